@@ -1,0 +1,17 @@
+import "react-native-gesture-handler/jestSetup";
+
+import { createMemoryKeyValueStore, setKeyValueStore } from "./platform/key-value";
+
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+jest.mock("react-native-webview", () => {
+  const { View } = require("react-native");
+  return { __esModule: true, WebView: View, default: View };
+});
+// The native SQLite module does not load under jest; tests get a fresh memory store instead.
+jest.mock("expo-sqlite/kv-store", () => ({ __esModule: true, default: {}, Storage: {} }));
+
+beforeEach(() => {
+  setKeyValueStore(createMemoryKeyValueStore());
+});

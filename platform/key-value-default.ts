@@ -1,0 +1,7 @@
+import type { KeyValueStore } from "./key-value";
+import { createMemoryKeyValueStore } from "./key-value";
+
+// Platforms without a persistent store of their own (node scripts, tests) keep values in memory.
+export function createDefaultKeyValueStore(): KeyValueStore {
+  return createMemoryKeyValueStore();
+}
