@@ -1,6 +1,8 @@
 import "react-native-gesture-handler/jestSetup";
 
+import { setFetch } from "./platform/http";
 import { createMemoryKeyValueStore, setKeyValueStore } from "./platform/key-value";
+import { createMemorySecureStore, setSecureStore } from "./platform/secure-store";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
@@ -14,4 +16,6 @@ jest.mock("expo-sqlite/kv-store", () => ({ __esModule: true, default: {}, Storag
 
 beforeEach(() => {
   setKeyValueStore(createMemoryKeyValueStore());
+  setSecureStore(createMemorySecureStore());
+  setFetch(null);
 });

@@ -1,1 +1,3 @@
+export * from "./http";
 export * from "./key-value";
+export * from "./secure-store";

@@ -1,0 +1,37 @@
+import { fetchVia, nodeFetch, startTestServer, type TestServer } from "../http-server";
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+describe("test HTTP server", () => {
+  it("answers scripted routes, logs requests and honours abort", async () => {
+    server.route("POST /api/x", (r) => ({ status: 201, body: { echo: JSON.parse(r.body) } }));
+    const res = await nodeFetch(`${server.origin}/api/x?q=1`, {
+      method: "POST",
+      headers: { authorization: "Bearer t", "content-type": "application/json" },
+      body: JSON.stringify({ a: 1 }),
+    });
+    expect(res.status).toBe(201);
+    expect(await res.json()).toEqual({ echo: { a: 1 } });
+    expect(server.requests[0]).toMatchObject({ method: "POST", url: "/api/x?q=1" });
+    expect(server.requests[0]?.headers.authorization).toBe("Bearer t");
+
+    const controller = new AbortController();
+    const held = server.hold("GET /slow");
+    const pending = nodeFetch(`${server.origin}/slow`, { signal: controller.signal });
+    await held.arrived;
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: "AbortError" });
+    held.release();
+  });
+
+  it("maps an https host to the server", async () => {
+    server.route("GET /api/erp/status", { body: { ok: true } });
+    const f = fetchVia(server, ["erp.test"]);
+    expect(await (await f("https://erp.test/api/erp/status")).json()).toEqual({ ok: true });
+    await expect(f("https://other.test/")).rejects.toThrow("no route");
+  });
+});
