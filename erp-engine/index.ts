@@ -2,3 +2,4 @@
 export { LocalErpError } from "./errors";
 export { initializeLocalWorkspace, localErpRequest } from "./router";
 export type { LocalRequestOptions, LocalWorkspaceIdentity } from "./router";
+export { LOCAL_ORGANIZATION_ID, LOCAL_STORAGE_KEY, LOCAL_USER_ID } from "./storage";

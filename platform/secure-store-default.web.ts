@@ -1,7 +1,8 @@
 import type { SecureStore } from "./secure-store";
 import { createMemorySecureStore } from "./secure-store";
 
-// Without a platform secure store, secrets live in memory only and never reach disk.
+// Browsers have no secure store: tokens live in this page's memory only and are never written to
+// web storage, so a web session ends with the tab. Biometric items are not offered.
 export function createDefaultSecureStore(): SecureStore {
   return createMemorySecureStore();
 }

@@ -15,6 +15,8 @@ export interface SecureStore {
   getItem(key: string, options?: SecureItemOptions): Promise<string | null>;
   setItem(key: string, value: string, options?: SecureItemOptions): Promise<void>;
   deleteItem(key: string, options?: SecureItemOptions): Promise<void>;
+  /** Whether items with `requireAuthentication` can be written and read on this device now. */
+  canUseBiometrics(): Promise<boolean>;
 }
 
 let current: SecureStore | null = null;
@@ -32,13 +34,16 @@ export function setSecureStore(store: SecureStore): void {
 export interface MemorySecureStore extends SecureStore {
   /** Items by key, with the options they were stored with. */
   readonly items: Map<string, { value: string; options: SecureItemOptions }>;
+  /** What `canUseBiometrics` answers; false unless a test turns it on. */
+  biometricsAvailable: boolean;
 }
 
 /** Keeps items in memory only: the form for tests and for platforms without a secure store. */
 export function createMemorySecureStore(): MemorySecureStore {
   const items = new Map<string, { value: string; options: SecureItemOptions }>();
-  return {
+  const store: MemorySecureStore = {
     items,
+    biometricsAvailable: false,
     async getItem(key) {
       return items.get(key)?.value ?? null;
     },
@@ -48,5 +53,9 @@ export function createMemorySecureStore(): MemorySecureStore {
     async deleteItem(key) {
       items.delete(key);
     },
+    async canUseBiometrics() {
+      return store.biometricsAvailable;
+    },
   };
+  return store;
 }

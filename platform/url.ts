@@ -1,4 +1,4 @@
-import { URL as WhatwgURL } from "whatwg-url";
+import { URL as WhatwgURL, URLSearchParams as WhatwgURLSearchParams } from "whatwg-url";
 
 /** A parsed URL by the WHATWG URL Standard. */
 export type ParsedUrl = InstanceType<typeof WhatwgURL>;
@@ -12,4 +12,9 @@ export function parseUrl(text: string, base?: string): ParsedUrl | null {
   } catch {
     return null;
   }
+}
+
+/** Reads a query in URL query encoding ("+" is a blank, percent escapes decoded). */
+export function parseQuery(text: string): URLSearchParams {
+  return new WhatwgURLSearchParams(text) as unknown as URLSearchParams;
 }

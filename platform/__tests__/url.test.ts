@@ -1,4 +1,4 @@
-import { parseUrl } from "../url";
+import { parseQuery, parseUrl } from "../url";
 
 describe("parseUrl", () => {
   it.each([
@@ -15,5 +15,15 @@ describe("parseUrl", () => {
   it("gives null for invalid input", () => {
     expect(parseUrl("not a url")).toBeNull();
     expect(parseUrl("https://")).toBeNull();
+  });
+});
+
+describe("parseQuery", () => {
+  it("decodes plus signs and percent escapes", () => {
+    const query = parseQuery("q=%D1%8F+b&limit=&x=1&x=2");
+    expect(query.get("q")).toBe("я b");
+    expect(query.get("limit")).toBe("");
+    expect(query.get("x")).toBe("1");
+    expect(query.get("missing")).toBeNull();
   });
 });

@@ -1,0 +1,157 @@
+// Rules every device database must keep after any sequence of engine operations, and a helper
+// that runs an operation expected to be refused and proves it changed nothing.
+import { ZodError } from "zod";
+
+import type { DeviceDatabase } from "@/erp-engine/database";
+import { fixed } from "@/erp-engine/decimal";
+import { LocalErpError } from "@/erp-engine/errors";
+
+function money(text: string): bigint {
+  return fixed(text, 2);
+}
+
+function quantity(text: string): bigint {
+  return fixed(text, 3);
+}
+
+/** Every broken rule of the database, each as one sentence; empty when all hold. */
+export function invariantViolations(database: DeviceDatabase): string[] {
+  const problems: string[] = [];
+  let allDebits = 0n;
+  let allCredits = 0n;
+  let inventoryAccount = 0n;
+
+  for (const entry of database.journal) {
+    let debits = 0n;
+    let credits = 0n;
+    if (entry.lines.length === 0) problems.push(`journal entry ${entry.id} has no lines`);
+    for (const line of entry.lines) {
+      const debit = money(line.debit);
+      const credit = money(line.credit);
+      if (debit < 0n || credit < 0n || (debit > 0n && credit > 0n) || debit + credit === 0n) {
+        problems.push(
+          `journal line ${line.id} of ${entry.id} must carry one positive side: ` +
+            `debit ${line.debit}, credit ${line.credit}`,
+        );
+      }
+      debits += debit;
+      credits += credit;
+      if (line.accountCode === "INVENTORY") inventoryAccount += debit - credit;
+    }
+    if (debits !== credits) {
+      problems.push(
+        `journal entry ${entry.id} does not balance: debits ${debits}, credits ${credits}`,
+      );
+    }
+    allDebits += debits;
+    allCredits += credits;
+  }
+  if (allDebits !== allCredits) {
+    problems.push(`journal debits ${allDebits} differ from credits ${allCredits} (hundredths)`);
+  }
+
+  let stockValue = 0n;
+  for (const row of database.stock) {
+    const pair = `${row.productId}/${row.warehouseId}`;
+    const onHand = quantity(row.quantityOnHand);
+    const reserved = quantity(row.quantityReserved);
+    const value = money(row.inventoryValue);
+    if (onHand < 0n) problems.push(`stock ${pair} has negative on hand ${row.quantityOnHand}`);
+    if (reserved < 0n) problems.push(`stock ${pair} has negative reserved ${row.quantityReserved}`);
+    if (reserved > onHand) {
+      problems.push(
+        `stock ${pair} reserves ${row.quantityReserved} above on hand ${row.quantityOnHand}`,
+      );
+    }
+    if (value < 0n) problems.push(`stock ${pair} has negative value ${row.inventoryValue}`);
+    if (onHand === 0n && value !== 0n) {
+      problems.push(`stock ${pair} holds value ${row.inventoryValue} without quantity`);
+    }
+    if (
+      row.quantityAvailable !== undefined &&
+      quantity(row.quantityAvailable) !== onHand - reserved
+    ) {
+      problems.push(
+        `stock ${pair} shows available ${row.quantityAvailable}, not on hand − reserved`,
+      );
+    }
+    const active = database.reservations
+      .filter(
+        (reservation) =>
+          reservation.status === "ACTIVE" &&
+          reservation.productId === row.productId &&
+          reservation.warehouseId === row.warehouseId,
+      )
+      .reduce((sum, reservation) => sum + quantity(reservation.quantity), 0n);
+    if (active !== reserved) {
+      problems.push(
+        `stock ${pair} reserves ${row.quantityReserved} but its active reservations hold ${active} thousandths`,
+      );
+    }
+    stockValue += value;
+  }
+  if (inventoryAccount !== stockValue) {
+    problems.push(
+      `INVENTORY account balance ${inventoryAccount} differs from stock value ${stockValue} (hundredths)`,
+    );
+  }
+
+  for (const document of database.documents) {
+    const paid = database.payments
+      .filter((payment) => payment.documentId === document.id && payment.status === "POSTED")
+      .reduce((sum, payment) => sum + money(payment.amount), 0n);
+    if (paid !== money(document.paidAmount)) {
+      problems.push(
+        `document ${document.number} shows paid ${document.paidAmount} but its payments hold ${paid} hundredths`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** Throws one error naming every broken rule. */
+export function assertInvariants(database: DeviceDatabase, step = "state"): void {
+  const problems = invariantViolations(database);
+  if (problems.length > 0) {
+    throw new Error(`Invariants broken after ${step}:\n- ${problems.join("\n- ")}`);
+  }
+}
+
+export interface Refusal {
+  code: string;
+  status: number;
+  message: string;
+}
+
+/** A failure as the router reports it: schema failures become "VALIDATION" 400. */
+export function asRefusal(error: unknown): Refusal {
+  if (error instanceof LocalErpError) {
+    return { code: error.code, status: error.status, message: error.message };
+  }
+  if (error instanceof ZodError) {
+    return {
+      code: "VALIDATION",
+      status: 400,
+      message: error.issues[0]?.message || "Проверьте поля документа",
+    };
+  }
+  throw error;
+}
+
+/**
+ * Runs an operation that must be refused and gives its refusal; throws when it succeeds or
+ * when it left any trace in the database.
+ */
+export function refusal(database: DeviceDatabase, operation: () => unknown): Refusal {
+  const before = JSON.stringify(database);
+  try {
+    operation();
+  } catch (error) {
+    const result = asRefusal(error);
+    if (JSON.stringify(database) !== before) {
+      throw new Error(`Refused operation (${result.code}) changed the database`);
+    }
+    return result;
+  }
+  throw new Error("Operation was expected to be refused but succeeded");
+}
