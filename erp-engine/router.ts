@@ -1,9 +1,25 @@
-// Placeholder until the request router lands: the device serves nothing yet.
-import { localUnavailable } from "./errors";
+// The engine's front: one request at a time on a freshly read document, write-back only for an
+// applied change, and a detached copy of every reply.
+import { z } from "zod";
+
+import { parseQuery } from "@/platform/url";
+
+import { localAssistant } from "./assistant";
+import { LOCAL_ORGANIZATION_ID, LOCAL_USER_ID, settings } from "./database";
+import { LocalErpError, localUnavailable } from "./errors";
+import { documentDetail } from "./lifecycle";
+import { mutate } from "./mutate";
+import { planDocument } from "./planning";
+import { localReports } from "./reports";
+import { localSearch } from "./search";
+import { seedWorkspace } from "./seed";
+import { wireState } from "./snapshot";
+import { readState, serialize, writeState } from "./storage";
 
 export interface LocalRequestOptions {
   method?: string;
   body?: unknown;
+  /** Only its aborted flag is read. */
   signal?: { readonly aborted: boolean } | null;
 }
 
@@ -13,13 +29,115 @@ export interface LocalWorkspaceIdentity {
   role: "owner";
 }
 
-export async function localErpRequest(
-  _path: string,
-  _options: LocalRequestOptions = {},
-): Promise<unknown> {
+const WHOLE = Number.MAX_SAFE_INTEGER;
+
+const MUTATION_PATH =
+  /^\/(?:products|warehouses|counterparties|contracts|documents|payments|settings|reservations|periods\/close|documents\/[^/]+(?:\/(?:confirm|post|cancel))?|reservations\/[^/]+\/release)$/;
+const DOCUMENT_PATH = /^\/documents\/([^/]+)$/;
+
+function aborted(): LocalErpError {
+  return new LocalErpError("ABORTED", "Операция отменена", 499);
+}
+
+/** The numeric query rule: a default, then floor and clamp into the bounds. */
+export function numericParam(
+  text: string | null,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const value = Number(text ?? String(fallback));
+  if (!Number.isFinite(value)) return fallback;
+  return Math.min(max, Math.max(min, Math.floor(value)));
+}
+
+function optionalParam(query: URLSearchParams, name: string): string | undefined {
+  const value = query.get(name);
+  return value === null || value === "" ? undefined : value;
+}
+
+function asValidation(error: unknown): unknown {
+  // The core class also covers errors of schemas built with another zod flavour.
+  if (!(error instanceof z.core.$ZodError)) return error;
+  const issues = error.issues.map((issue) => ({
+    path: issue.path.map((part) => (typeof part === "symbol" ? String(part) : part)),
+    message: issue.message,
+    code: issue.code,
+  }));
+  const first = issues[0]?.message;
+  return new LocalErpError("VALIDATION", first || "Проверьте поля документа", 400, issues);
+}
+
+/** Detaches a reply from the engine's document; members without a value disappear. */
+function detach<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+async function route(path: string, options: LocalRequestOptions): Promise<unknown> {
+  if (options.signal?.aborted) throw aborted();
+  const database = await readState();
+  if (!database) {
+    throw new LocalErpError("LOCAL_NOT_INITIALIZED", "Откройте локальную базу с экрана входа", 401);
+  }
+  const [routePath = "", queryText = ""] = path.split("?");
+  const query = parseQuery(queryText);
+  // An empty method text is served as GET, as the HTTP road does.
+  const method = (options.method || "GET").toUpperCase();
+  const body = options.body;
+
+  if (method === "GET" && routePath === "/state") {
+    return wireState(
+      database,
+      numericParam(query.get("limit"), 100, 1, 500),
+      numericParam(query.get("offset"), 0, 0, WHOLE),
+    );
+  }
+  if (method === "GET" && routePath === "/reports") {
+    return localReports(wireState(database, WHOLE, 0), {
+      from: optionalParam(query, "from"),
+      to: optionalParam(query, "to"),
+    });
+  }
+  if (method === "GET" && routePath === "/search") {
+    return localSearch(
+      wireState(database, WHOLE, 0),
+      query.get("q") ?? "",
+      numericParam(query.get("limit"), 50, 1, 500),
+      numericParam(query.get("offset"), 0, 0, WHOLE),
+    );
+  }
+  if (method === "GET" && routePath === "/settings") return settings(database);
+  const documentPath = method === "GET" ? DOCUMENT_PATH.exec(routePath) : null;
+  if (documentPath) return { document: documentDetail(database, documentPath[1] as string) };
+  if (method === "POST" && routePath === "/preview") return planDocument(database, body).preview;
+  if ((method === "GET" || method === "POST") && routePath.startsWith("/assistant/")) {
+    return localAssistant(wireState(database, WHOLE, 0), routePath, body);
+  }
+  if ((method === "POST" || method === "PATCH") && MUTATION_PATH.test(routePath)) {
+    if (options.signal?.aborted) throw aborted();
+    const result = mutate(database, routePath, method, body);
+    if (!result.replayed) await writeState(database);
+    return result;
+  }
   return localUnavailable();
 }
 
-export async function initializeLocalWorkspace(): Promise<LocalWorkspaceIdentity> {
-  return localUnavailable();
+/** Answers one ERP API request from the state document on the device. */
+export function localErpRequest(path: string, options: LocalRequestOptions = {}): Promise<unknown> {
+  return serialize(async () => {
+    try {
+      return detach(await route(path, options));
+    } catch (error) {
+      throw asValidation(error);
+    }
+  });
+}
+
+/** Seeds the device workspace once; a stored document, valid or not, is never replaced. */
+export function initializeLocalWorkspace(): Promise<LocalWorkspaceIdentity> {
+  return serialize(async () => {
+    const stored = await readState();
+    if (!stored) await writeState(seedWorkspace());
+    return { organizationId: LOCAL_ORGANIZATION_ID, userId: LOCAL_USER_ID, role: "owner" as const };
+  });
 }

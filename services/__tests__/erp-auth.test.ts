@@ -1,6 +1,19 @@
-import { initializeLocalWorkspace, LocalErpError } from "@/erp-engine";
+import {
+  LOCAL_ORGANIZATION_ID,
+  LOCAL_STORAGE_KEY,
+  LOCAL_USER_ID,
+  LocalErpError,
+} from "@/erp-engine";
 import { getFetch, setFetch } from "@/platform/http";
 import { getKeyValueStore, type MemoryKeyValueStore } from "@/platform/key-value";
+import {
+  CORRUPT_DEVICE_ENVELOPE,
+  holdDeviceRead,
+  plantDeviceEnvelope,
+  SEEDED_DATABASE,
+  storedDeviceDatabase,
+  storedDeviceEnvelope,
+} from "@/test-support/device-workspace";
 import type { TestServer } from "@/test-support/http-server";
 import {
   grant,
@@ -31,13 +44,6 @@ jest.mock("expo-constants", () => ({
   default: { expoConfig: { extra: { appChannel: "qa", apiOrigin: "https://erp.test" } } },
 }));
 
-// The engine's router is not in place yet; its public entry point stands in for it here.
-jest.mock("@/erp-engine", () => {
-  const actual = jest.requireActual("@/erp-engine");
-  return { ...actual, initializeLocalWorkspace: jest.fn() };
-});
-const initialize = initializeLocalWorkspace as jest.MockedFunction<typeof initializeLocalWorkspace>;
-
 const SESSION = "orvane.erp.session.v1";
 const LOCAL = "orvane.erp.local-session.v1";
 const PROTECTED = "orvane.erp.biometric-session.v1";
@@ -58,12 +64,6 @@ beforeEach(async () => {
   resetErpSessionMemory();
   store = useScriptedSecureStore();
   server = await startErpServer();
-  initialize.mockReset();
-  initialize.mockResolvedValue({
-    organizationId: "local-organization",
-    userId: "local-user",
-    role: "owner",
-  });
 });
 afterEach(() => server.close());
 
@@ -390,32 +390,44 @@ describe("signInErpDemo", () => {
 });
 
 describe("signInErpLocal", () => {
-  it("prepares the engine and stores the device session beside the server session", async () => {
+  it("seeds the device workspace and stores the device session beside the server session", async () => {
     plant({ [SESSION]: oldSession, [ENABLED]: "1", [PROTECTED]: oldSession });
     const session = await signInErpLocal(" pleto", "pleto");
     expect(session).toEqual({
       token: "handset-only",
-      userId: "local-user",
-      organizationId: "local-organization",
+      userId: LOCAL_USER_ID,
+      organizationId: LOCAL_ORGANIZATION_ID,
       role: "owner",
       expiresAt: "9999-12-31T23:59:59.000Z",
       origin: "device://orvane-erp",
       mode: "LOCAL",
     });
+    expect([session.organizationId, session.userId]).toEqual([
+      "local-device-organization",
+      "local-device-owner",
+    ]);
+    const envelope = storedDeviceEnvelope();
     expect(storedItems()).toEqual({
       secure: { [SESSION]: JSON.stringify(oldSession), [LOCAL]: JSON.stringify(session) },
-      keyValue: { [ACCESS]: "LOCAL" },
+      keyValue: { [ACCESS]: "LOCAL", [LOCAL_STORAGE_KEY]: envelope },
     });
+    expect(storedDeviceDatabase()).toMatchObject(SEEDED_DATABASE);
     expect(await getErpSession()).toEqual(session);
     expect(server.requests).toHaveLength(0);
+    // A second sign-in finds the workspace and leaves it exactly as it was.
     expect(await signInErpLocal("pleto", "pleto")).toEqual(session);
+    expect(storedDeviceEnvelope()).toBe(envelope);
   });
 
-  it("passes the engine's failure unchanged and stores nothing", async () => {
-    const corrupt = new LocalErpError("STORAGE_CORRUPT", "Повреждено.", 500);
-    initialize.mockRejectedValueOnce(corrupt);
-    await expect(signInErpLocal("pleto", "pleto")).rejects.toBe(corrupt);
-    expect(storedItems()).toEqual({ secure: {}, keyValue: {} });
+  it("passes the engine's refusal of a damaged workspace on, and changes nothing", async () => {
+    plantDeviceEnvelope(CORRUPT_DEVICE_ENVELOPE);
+    const failure = await signInErpLocal("pleto", "pleto").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LocalErpError);
+    expect(failure).toMatchObject({ code: "STORAGE_CORRUPT", status: 500 });
+    expect(storedItems()).toEqual({
+      secure: {},
+      keyValue: { [LOCAL_STORAGE_KEY]: CORRUPT_DEVICE_ENVELOPE },
+    });
   });
 
   it("refuses a wrong credential before the engine is touched", async () => {
@@ -423,7 +435,7 @@ describe("signInErpLocal", () => {
       code: "INVALID_CREDENTIALS",
       message: "Неверный логин или пароль.",
     });
-    expect(initialize).not.toHaveBeenCalled();
+    expect(storedItems()).toEqual({ secure: {}, keyValue: {} });
   });
 });
 
@@ -482,19 +494,18 @@ describe("overtaken sign-ins", () => {
 
   it("an account sign-in that starts while the device engine prepares wins", async () => {
     routeLogin();
-    let finish!: () => void;
-    initialize.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          finish = () =>
-            resolve({ organizationId: "local-organization", userId: "local-user", role: "owner" });
-        }),
-    );
+    const read = holdDeviceRead();
     const local = signInErpLocal("pleto", "pleto");
+    await read.arrived;
     const account = await signInErpAccount("second", "p");
-    finish();
+    read.release();
     await expect(local).rejects.toMatchObject(AUTH_CHANGED);
     expect(await getErpSession()).toEqual(account);
-    expect(storedItems().keyValue).toEqual({ [ACCESS]: "SERVER" });
+    // The engine still finishes its seeding; only the device session is dropped.
+    expect(storedItems().keyValue).toEqual({
+      [ACCESS]: "SERVER",
+      [LOCAL_STORAGE_KEY]: storedDeviceEnvelope(),
+    });
+    expect(storedDeviceDatabase()).toMatchObject(SEEDED_DATABASE);
   });
 });

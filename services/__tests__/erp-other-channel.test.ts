@@ -1,4 +1,3 @@
-import { initializeLocalWorkspace } from "@/erp-engine";
 import { getKeyValueStore, type MemoryKeyValueStore } from "@/platform/key-value";
 import type { TestServer } from "@/test-support/http-server";
 import {
@@ -19,10 +18,6 @@ jest.mock("expo-constants", () => ({
   __esModule: true,
   default: { expoConfig: { extra: { appChannel: "QA", apiOrigin: "https://erp.test" } } },
 }));
-jest.mock("@/erp-engine", () => ({
-  ...jest.requireActual("@/erp-engine"),
-  initializeLocalWorkspace: jest.fn(),
-}));
 
 let store: ScriptedSecureStore;
 let server: TestServer;
@@ -41,7 +36,7 @@ describe("outside the qa channel", () => {
     expect(QA_ENABLED).toBe(false);
     await expect(call()).rejects.toMatchObject({ code: "DEMO_DISABLED", message });
     expect(server.requests).toHaveLength(0);
-    expect(initializeLocalWorkspace).not.toHaveBeenCalled();
+    // Nothing stored also means the device engine seeded no workspace.
     expect(storedItems()).toEqual({ secure: {}, keyValue: {} });
   });
 

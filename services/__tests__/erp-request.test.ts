@@ -1,5 +1,13 @@
-import { LocalErpError, initializeLocalWorkspace, localErpRequest } from "@/erp-engine";
+import {
+  LOCAL_ORGANIZATION_ID,
+  LOCAL_STORAGE_KEY,
+  LOCAL_USER_ID,
+  LocalErpError,
+  initializeLocalWorkspace,
+  localErpRequest,
+} from "@/erp-engine";
 import { setFetch } from "@/platform/http";
+import { getKeyValueStore } from "@/platform/key-value";
 import { getSecureStore } from "@/platform/secure-store";
 import { fetchVia, startTestServer, type TestServer } from "@/test-support/http-server";
 
@@ -56,8 +64,8 @@ async function signInDevice(): Promise<void> {
   await saveSession(
     {
       token: DEVICE_SESSION_TOKEN,
-      userId: "local-user",
-      organizationId: "local-org",
+      userId: LOCAL_USER_ID,
+      organizationId: LOCAL_ORGANIZATION_ID,
       role: "owner",
       expiresAt: DEVICE_SESSION_EXPIRES_AT,
       origin: DEVICE_SESSION_ORIGIN,
@@ -455,8 +463,7 @@ describe("erpRequest on the device road", () => {
     expect(spy).toHaveBeenCalledWith("/assistant/ask?x=1", options);
   });
 
-  // The cases below need the engine's request router; they fail against its placeholder.
-  it.skip("fails with LOCAL_NOT_INITIALIZED 401 before the device workspace exists (needs router)", async () => {
+  it("fails with LOCAL_NOT_INITIALIZED 401 before the device workspace exists, seeding nothing", async () => {
     await signInDevice();
     const error = await failure("/state");
     expect(error).toMatchObject({
@@ -466,18 +473,25 @@ describe("erpRequest on the device road", () => {
     });
     setLanguage("EN");
     expect((await failure("/state")).message).toBe(GENERIC.EN("LOCAL_NOT_INITIALIZED"));
+    expect(await getKeyValueStore().getItem(LOCAL_STORAGE_KEY)).toBeNull();
   });
 
-  it.skip("answers from the device workspace with no server origin (needs router)", async () => {
+  it("answers from the device workspace with no server origin", async () => {
     await initializeLocalWorkspace();
     await signInDevice();
     jest.spyOn(sessionLayer, "getErpOrigin").mockResolvedValue(null);
     const snapshot = await erpRequest("/state?limit=5");
-    expect(snapshot).toEqual(expect.objectContaining({ organization: expect.anything() }));
+    expect(snapshot).toMatchObject({
+      organization: { id: LOCAL_ORGANIZATION_ID, mode: "LOCAL" },
+      role: "owner",
+      permissions: ["*"],
+      mode: "LOCAL",
+      pagination: { limit: 5, offset: 0, counts: { documents: 1, products: 4, audit: 3 } },
+    });
     expect(fetches).toBe(0);
   });
 
-  it.skip("shows the table's text for an engine code of the table, Russian included (needs router)", async () => {
+  it("shows the table's text for an engine code of the table, Russian included", async () => {
     await initializeLocalWorkspace();
     await signInDevice();
     for (const lang of ["RU", "UZ", "EN"] as const) {
@@ -488,7 +502,7 @@ describe("erpRequest on the device road", () => {
     }
   });
 
-  it.skip("brings a VALIDATION refusal with the engine's details and first message (needs router)", async () => {
+  it("brings a VALIDATION refusal with the engine's details and first message", async () => {
     await initializeLocalWorkspace();
     await signInDevice();
     const options = { method: "POST", body: { kind: "SALE", lines: "none" } };
@@ -497,12 +511,17 @@ describe("erpRequest on the device road", () => {
     expect(error).toMatchObject({ code: "VALIDATION", status: 400, message: engine.message });
     expect(Array.isArray(error.details) && error.details.length > 0).toBe(true);
     expect(error.details).toEqual(engine.details);
+    // Russian readers see the first issue's own words.
+    expect(error.message).toBe((error.details as { message: string }[])[0]?.message);
     setLanguage("UZ");
     expect((await failure("/preview", options)).message).toBe(GENERIC.UZ("VALIDATION"));
   });
 
-  it.skip("fails with ABORTED 499 for a signal aborted before its turn (needs router)", async () => {
-    await initializeLocalWorkspace();
+  it.each([
+    ["with a device workspace", true],
+    ["before the device workspace exists", false],
+  ])("fails with ABORTED 499 for a signal aborted before its turn, %s", async (_, seeded) => {
+    if (seeded) await initializeLocalWorkspace();
     await signInDevice();
     const caller = new AbortController();
     caller.abort();

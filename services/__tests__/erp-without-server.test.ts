@@ -1,4 +1,5 @@
-import { initializeLocalWorkspace } from "@/erp-engine";
+import { LOCAL_ORGANIZATION_ID, LOCAL_USER_ID } from "@/erp-engine";
+import { SEEDED_DATABASE, storedDeviceDatabase } from "@/test-support/device-workspace";
 import type { TestServer } from "@/test-support/http-server";
 import {
   grant,
@@ -25,14 +26,6 @@ import { getErpOrigin, getErpSession, resetErpSessionMemory, setErpOrigin } from
 jest.mock("expo-constants", () => ({
   __esModule: true,
   default: { expoConfig: { extra: { appChannel: "qa", apiOrigin: "https://localhost:3000" } } },
-}));
-jest.mock("@/erp-engine", () => ({
-  ...jest.requireActual("@/erp-engine"),
-  initializeLocalWorkspace: jest.fn(async () => ({
-    organizationId: "local-organization",
-    userId: "local-user",
-    role: "owner",
-  })),
 }));
 
 let server: TestServer;
@@ -88,9 +81,15 @@ describe("without an ERP server origin", () => {
 
   it("the device sign-in needs no origin", async () => {
     const session = await signInErpLocal("pleto", "pleto");
-    expect(session.mode).toBe("LOCAL");
+    expect(session).toMatchObject({
+      mode: "LOCAL",
+      organizationId: LOCAL_ORGANIZATION_ID,
+      userId: LOCAL_USER_ID,
+      role: "owner",
+    });
     expect(await getErpSession()).toEqual(session);
-    expect(initializeLocalWorkspace).toHaveBeenCalledTimes(1);
+    expect(storedDeviceDatabase()).toMatchObject(SEEDED_DATABASE);
+    expect(server.requests).toHaveLength(0);
   });
 
   it("an entered origin takes the place of the missing default", async () => {
