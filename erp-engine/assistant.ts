@@ -355,7 +355,8 @@ export function localAssistant(
       organizationVersion: textOf(organization?.version) ?? "0",
       generatedAt: now(),
       scope: "ERP_LOCAL_DEVICE",
-      sources: work.sources,
+      // A fresh list: the journal sources are one constant shared by every reply.
+      sources: [...work.sources],
       period: { from: period.from, to: period.to, inclusive: true, timeZone: "Asia/Tashkent" },
       currentStock: topic === "stock",
       basis: "MANAGEMENT_ACCOUNTING",

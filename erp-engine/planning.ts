@@ -201,17 +201,26 @@ export function planDocument(database: DeviceDatabase, body: unknown): DocumentP
         vatRate: sourceLine.vatRate,
       };
 
-      const sourceSubtotal = fixed(sourceLine.subtotal, 2);
-      const sourceVat = fixed(sourceLine.vatAmount, 2);
-      const sourceCost = fixed(sourceLine.costTotal, 2);
+      const restOf = (whole: string, pick: (l: StoredDocumentLine) => string) =>
+        fixed(whole, 2) - sum(pick, 2);
+      const subtotalLeft = restOf(sourceLine.subtotal, (l) => l.subtotal);
+      const vatLeft = restOf(sourceLine.vatAmount, (l) => l.vatAmount);
+      const costLeft = restOf(sourceLine.costTotal, (l) => l.costTotal);
       if (q === remaining) {
-        subtotal = sourceSubtotal - sum((l) => l.subtotal, 2);
-        vat = sourceVat - sum((l) => l.vatAmount, 2);
-        cost = sourceCost - sum((l) => l.costTotal, 2);
+        subtotal = subtotalLeft;
+        vat = vatLeft;
+        cost = costLeft;
       } else {
-        subtotal = weightedRemoval(sourceQty, sourceSubtotal, q);
-        vat = weightedRemoval(sourceQty, sourceVat, q);
-        cost = weightedRemoval(sourceQty, sourceCost, q);
+        // Shares of tiny amounts round up one after another (0.03 over 6 units gives 0.01 each);
+        // capped at what is left, the returns never refund more than the line and the last one
+        // never goes negative.
+        const share = (whole: string, left: bigint) => {
+          const part = weightedRemoval(sourceQty, fixed(whole, 2), q);
+          return part < left ? part : left;
+        };
+        subtotal = share(sourceLine.subtotal, subtotalLeft);
+        vat = share(sourceLine.vatAmount, vatLeft);
+        cost = share(sourceLine.costTotal, costLeft);
       }
     }
 

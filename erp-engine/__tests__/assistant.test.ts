@@ -644,6 +644,15 @@ describe("reading only", () => {
     }
     expect(snapshot).toEqual(copy);
   });
+
+  it("gives every reply lists of its own", () => {
+    for (const topic of ["overview", "profit", "debt", "sales", "stock"]) {
+      const first = ask({ topic });
+      const sources = [...first.provenance.sources];
+      first.provenance.sources.push("changed");
+      expect(ask({ topic }).provenance.sources).toEqual(sources);
+    }
+  });
 });
 
 describe("on the seed workspace", () => {

@@ -582,6 +582,32 @@ describe("planDocument", () => {
       expect(database.documents.find((d) => d.id === b.id)?.status).toBe("DRAFT");
     });
 
+    it("never refunds more than the source line when unit shares round up one after another", () => {
+      // 6 units for 0.03 (0.01 each, 0.03 off): every unit's share of 0.5 of a cent rounds up.
+      const database = seeded();
+      const id = stockedProduct(database, "6", "1.00", "pcs");
+      const sale = posted(database, "SALE", [
+        line(id, "6", { unitPrice: "0.01", discount: "0.03" }),
+      ]);
+      const returns = Array.from(
+        { length: 6 },
+        () =>
+          createDocument(database, { ...returnBody(sale, id, sale.lines[0]!.id, "1"), post: true })
+            .document,
+      );
+      expect(returns.map((r) => r.lines[0]!.subtotal)).toEqual([
+        "0.01",
+        "0.01",
+        "0.01",
+        "0.00",
+        "0.00",
+        "0.00",
+      ]);
+      const costs = returns.reduce((total, r) => total + fixed(r.lines[0]!.costTotal), 0n);
+      expect(costs).toBe(100n);
+      expect(database.documents.find((d) => d.id === sale.id)?.returnedAmount).toBe("0.03");
+    });
+
     it("posts a fractional return whose rounded discount share would exceed its rounded gross", () => {
       // Source: 0.5 kg at 0.01 with a discount of 0.01 (gross 0.01 after rounding). A return of
       // 0.3 kg has the gross 0.00 but the discount share 0.01; planned again at posting, it must
