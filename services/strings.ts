@@ -306,7 +306,7 @@ const UZ: UiStringMap = {
   soonBody: "Bu bo‘lim keyingi bosqichda himoyalangan profilga ulanadi.",
   support: "Yordam",
   supportTitle: "Yordam markazi",
-  supportLead: "Asoschilar birinchi beradigan savollarga tezkor javoblar.",
+  supportLead: "Asoschilar birinchi navbatda beradigan savollarga tezkor javoblar.",
   q1: "Raqamlarim qayerdan olinadi?",
   a1: "Faqat siz kiritgan yoki ulagan ma’lumotlardan. Bo‘sh maydonlarda chiziqcha turadi — Orvane raqam to‘qimaydi.",
   q2: "O‘quv operatsiyalari haqiqiy bitimmi?",
@@ -363,6 +363,9 @@ export const UI_STRINGS: Readonly<Record<LanguageCode, UiStringMap>> = { RU, UZ,
 
 /** The text of a key in a language, or undefined for a key the table does not have. */
 export function uiString(lang: LanguageCode, key: string): string | undefined {
-  const map = UI_STRINGS[lang];
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key as UiStringKey] : undefined;
+  // A language outside the three (a caller past the type) gives no text instead of a crash.
+  const map = Object.prototype.hasOwnProperty.call(UI_STRINGS, lang) ? UI_STRINGS[lang] : undefined;
+  return map && Object.prototype.hasOwnProperty.call(map, key)
+    ? map[key as UiStringKey]
+    : undefined;
 }

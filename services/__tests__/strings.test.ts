@@ -58,6 +58,13 @@ describe("interface string table", () => {
     }
   });
 
+  it.each(["DE", "ru", "", "__proto__", "toString"])(
+    "gives no text, and does not throw, in the language %j",
+    (lang) => {
+      expect(uiString(lang as (typeof langs)[number], "tabHome")).toBeUndefined();
+    },
+  );
+
   it("lists the three languages in order with their own names", () => {
     expect(LANGUAGES).toEqual([
       { code: "RU", label: "Русский" },

@@ -176,13 +176,13 @@ export type MilliQuantity = string;
 
 /**
  * Whole-number text in tiyin, greater than zero.
- * @pattern ^[0-9]+$
+ * @pattern ^0*[1-9][0-9]*$
  */
 export type PositiveMinorAmount = string;
 
 /**
  * Whole-number text in thousandths of a unit, greater than zero.
- * @pattern ^[0-9]+$
+ * @pattern ^0*[1-9][0-9]*$
  */
 export type PositiveMilliQuantity = string;
 
