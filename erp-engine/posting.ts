@@ -198,12 +198,19 @@ function shapesOf(root: object): Map<object, Shape> {
   return shapes;
 }
 
+// Databases whose changes already run under an outer undo, or whose caller throws the whole
+// copy away on failure: nested changes then skip their own snapshot, which costs a walk over
+// every object of the database.
+const guarded = new WeakSet<object>();
+
 /**
  * Runs a change so that a failure at any step leaves the database exactly as it was. Every object
  * is put back in place, so records that a caller holds stay the database's own records.
  */
 export function atomically<T>(database: DeviceDatabase, change: () => T): T {
+  if (guarded.has(database)) return change();
   const shapes = shapesOf(database);
+  guarded.add(database);
   try {
     return change();
   } catch (error) {
@@ -218,6 +225,22 @@ export function atomically<T>(database: DeviceDatabase, change: () => T): T {
       }
     }
     throw error;
+  } finally {
+    guarded.delete(database);
+  }
+}
+
+/**
+ * Runs a change without undo snapshots, for a caller that discards the database whenever the
+ * change fails (the request router works on a fresh copy and stores it only on success).
+ */
+export function discardingOnFailure<T>(database: DeviceDatabase, change: () => T): T {
+  if (guarded.has(database)) return change();
+  guarded.add(database);
+  try {
+    return change();
+  } finally {
+    guarded.delete(database);
   }
 }
 

@@ -10,6 +10,7 @@ import { LocalErpError, localUnavailable } from "./errors";
 import { documentDetail } from "./lifecycle";
 import { mutate } from "./mutate";
 import { planDocument } from "./planning";
+import { discardingOnFailure } from "./posting";
 import { localReports } from "./reports";
 import { localSearch } from "./search";
 import { seedWorkspace } from "./seed";
@@ -111,11 +112,17 @@ async function route(path: string, options: LocalRequestOptions): Promise<unknow
   if (documentPath) return { document: documentDetail(database, documentPath[1] as string) };
   if (method === "POST" && routePath === "/preview") return planDocument(database, body).preview;
   if ((method === "GET" || method === "POST") && routePath.startsWith("/assistant/")) {
-    return localAssistant(wireState(database, WHOLE, 0), routePath, body);
+    // A GET carries no body, whatever the caller passed.
+    return localAssistant(
+      wireState(database, WHOLE, 0),
+      routePath,
+      method === "POST" ? body : undefined,
+    );
   }
   if ((method === "POST" || method === "PATCH") && MUTATION_PATH.test(routePath)) {
     if (options.signal?.aborted) throw aborted();
-    const result = mutate(database, routePath, method, body);
+    // A failed change is never stored, so the copy read above needs no undo of its own.
+    const result = discardingOnFailure(database, () => mutate(database, routePath, method, body));
     if (!result.replayed) await writeState(database);
     return result;
   }

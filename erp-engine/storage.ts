@@ -189,19 +189,21 @@ export async function readState(): Promise<DeviceDatabase | null> {
 
 /** Validates the database and stores it whole, replacing the previous item. */
 export async function writeState(database: DeviceDatabase): Promise<void> {
-  validateState(database);
   let payload: string;
   try {
     payload = JSON.stringify(database);
   } catch {
     corrupt();
   }
-  // Check the very text being stored, so that what reads back is what was validated.
+  // Validate the very text being stored rather than the object, so that what reads back is
+  // what was validated (a value JSON drops or rewrites cannot slip through).
+  let stored: unknown;
   try {
-    validateState(JSON.parse(payload));
+    stored = JSON.parse(payload);
   } catch {
     corrupt();
   }
+  validateState(stored);
   const envelope = JSON.stringify({
     schemaVersion: SCHEMA_VERSION,
     payload,

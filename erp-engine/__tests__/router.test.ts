@@ -171,8 +171,24 @@ describe("localErpRequest routing", () => {
         undefined,
         (r) => expect(r).toHaveProperty("answer"),
       ],
+      [
+        // A GET has no body: whatever the caller passed is not checked as a question.
+        "assistant by GET with a stray body",
+        "GET",
+        "/assistant/insights",
+        { question: 42, extra: true },
+        (r) => expect(r).toHaveProperty("answer"),
+      ],
     ])("%s: %s %s", async (_name, method, path, body, check) => {
       check(await call(path, method, body));
+    });
+
+    it("hands every path below /assistant/ to the assistant, which serves only insights", async () => {
+      await expect(call("/assistant/insights/", "POST", {})).resolves.toHaveProperty("answer");
+      expect(await failure(call("/assistant/chat", "POST", {}))).toMatchObject({
+        code: "LOCAL_UNAVAILABLE",
+        status: 501,
+      });
     });
 
     it("serves a document id as the raw segment, without percent decoding", async () => {
