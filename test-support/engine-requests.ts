@@ -1,6 +1,5 @@
-// Requests through the engine's public entry on a fixed clock: a prepared workspace with a draft,
-// a posted sale and a reservation, and one ready request for every change route.
-import { setEngineClock } from "@/erp-engine/database";
+// Requests through the engine's public entry: a prepared workspace with a draft, a posted sale
+// and a reservation, and one ready request for every change route.
 import {
   initializeLocalWorkspace,
   LOCAL_STORAGE_KEY,
@@ -10,16 +9,9 @@ import {
 } from "@/erp-engine";
 import { getKeyValueStore, type MemoryKeyValueStore } from "@/platform/key-value";
 
-import { CUSTOMER, LAPTOP, MAIN, ROUTER, SEED_AT, SEED_DAY, SUPPLIER } from "./erp-workspace";
-
-export { CUSTOMER, LAPTOP, MAIN, ROUTER, SEED_AT, SEED_DAY, SUPPLIER };
-
-export type Body = Record<string, unknown>;
-
-/** Fixes the engine's clock at the seed instant, so that two runs of a request store the same text. */
-export function fixClock(at = SEED_AT): void {
-  setEngineClock(() => Date.parse(at));
-}
+import { freshKey, type Body } from "./erp-workspace";
+import { refusalOf, type Refusal } from "./refusals";
+import { CUSTOMER, LAPTOP, MAIN, ROUTER, SEED_DAY, SUPPLIER } from "./seed-ids";
 
 /** One request through the engine's front door. */
 export function call<T = Body>(
@@ -31,22 +23,13 @@ export function call<T = Body>(
   return localErpRequest(path, { method, body, signal }) as Promise<T>;
 }
 
-export interface Failure {
-  code: string;
-  status: number;
-  message: string;
-  details?: unknown;
-}
-
 /** The LocalErpError a promise fails with; any other outcome fails the test. */
-export async function failure(promise: Promise<unknown>): Promise<Failure> {
+export async function failure(promise: Promise<unknown>): Promise<Refusal> {
   try {
     await promise;
   } catch (error) {
     if (!(error instanceof LocalErpError)) throw error;
-    const found: Failure = { code: error.code, status: error.status, message: error.message };
-    if (error.details !== undefined) found.details = error.details;
-    return found;
+    return refusalOf(error);
   }
   throw new Error("expected the request to fail");
 }
@@ -54,14 +37,6 @@ export async function failure(promise: Promise<unknown>): Promise<Failure> {
 /** The stored state item of the current key-value store. */
 export function storedItem(): string | undefined {
   return (getKeyValueStore() as MemoryKeyValueStore).data.get(LOCAL_STORAGE_KEY);
-}
-
-let counter = 0;
-
-/** A fresh idempotency key. */
-export function freshKey(prefix = "req"): string {
-  counter += 1;
-  return `${prefix}-${counter}`;
 }
 
 export function saleBody(quantity = "1", extra: Body = {}): Body {

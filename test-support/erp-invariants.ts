@@ -1,10 +1,6 @@
-// Rules every device database must keep after any sequence of engine operations, and a helper
-// that runs an operation expected to be refused and proves it changed nothing.
-import { ZodError } from "zod";
-
+// Rules every device database must keep after any sequence of engine operations.
 import type { DeviceDatabase } from "@/erp-engine/database";
 import { fixed } from "@/erp-engine/decimal";
-import { LocalErpError } from "@/erp-engine/errors";
 
 function money(text: string): bigint {
   return fixed(text, 2);
@@ -115,43 +111,4 @@ export function assertInvariants(database: DeviceDatabase, step = "state"): void
   if (problems.length > 0) {
     throw new Error(`Invariants broken after ${step}:\n- ${problems.join("\n- ")}`);
   }
-}
-
-export interface Refusal {
-  code: string;
-  status: number;
-  message: string;
-}
-
-/** A failure as the router reports it: schema failures become "VALIDATION" 400. */
-export function asRefusal(error: unknown): Refusal {
-  if (error instanceof LocalErpError) {
-    return { code: error.code, status: error.status, message: error.message };
-  }
-  if (error instanceof ZodError) {
-    return {
-      code: "VALIDATION",
-      status: 400,
-      message: error.issues[0]?.message || "Проверьте поля документа",
-    };
-  }
-  throw error;
-}
-
-/**
- * Runs an operation that must be refused and gives its refusal; throws when it succeeds or
- * when it left any trace in the database.
- */
-export function refusal(database: DeviceDatabase, operation: () => unknown): Refusal {
-  const before = JSON.stringify(database);
-  try {
-    operation();
-  } catch (error) {
-    const result = asRefusal(error);
-    if (JSON.stringify(database) !== before) {
-      throw new Error(`Refused operation (${result.code}) changed the database`);
-    }
-    return result;
-  }
-  throw new Error("Operation was expected to be refused but succeeded");
 }

@@ -7,12 +7,21 @@ import {
   type MemorySecureStore,
   type SecureItemOptions,
 } from "@/platform/secure-store";
+import { resetErpSessionMemory } from "@/services/erp-session";
 
 import { fetchVia, startTestServer, type TestServer } from "./http-server";
 
 /** The ERP server origin the tests sign in to; `fetchVia` sends it to the local test server. */
 export const TEST_ORIGIN = "https://erp.test";
 export const OTHER_ORIGIN = "https://other.test";
+
+// The keys the session layer stores its items under, written out so that a renamed key, which
+// would strand what devices already hold, fails the tests.
+export const SESSION = "orvane.erp.session.v1";
+export const LOCAL = "orvane.erp.local-session.v1";
+export const PROTECTED = "orvane.erp.biometric-session.v1";
+export const ENABLED = "orvane.erp.biometric-enabled.v1";
+export const ACCESS = "orvane.erp.access-mode.v1";
 
 /** A text of the server-token form (43 characters) made from `seed`. */
 export function serverToken(seed: string): string {
@@ -42,6 +51,21 @@ export async function startErpServer(): Promise<TestServer> {
   const server = await startTestServer();
   setFetch(fetchVia(server, ["erp.test", "other.test"]));
   return server;
+}
+
+/**
+ * A signed-out session layer with nothing in memory, on a scripted secure store, talking to a
+ * fresh test server (close it after the test).
+ */
+export async function startSessionHarness(): Promise<{
+  store: ScriptedSecureStore;
+  server: TestServer;
+}> {
+  resetErpSessionMemory();
+  const store = createScriptedSecureStore();
+  setSecureStore(store);
+  const server = await startErpServer();
+  return { store, server };
 }
 
 export class SecureStoreFaultError extends Error {
@@ -148,13 +172,6 @@ export function createScriptedSecureStore(): ScriptedSecureStore {
   return store;
 }
 
-/** Installs a scripted secure store as the app's store. */
-export function useScriptedSecureStore(): ScriptedSecureStore {
-  const store = createScriptedSecureStore();
-  setSecureStore(store);
-  return store;
-}
-
 /** Everything the session layer has stored, by store and key, for item-by-item checks. */
 export function storedItems(): {
   secure: Record<string, string>;
@@ -166,4 +183,18 @@ export function storedItems(): {
     secure: Object.fromEntries([...secure.items].map(([key, item]) => [key, item.value])),
     keyValue: Object.fromEntries(keyValue.data),
   };
+}
+
+/** Puts items straight into the stores, as an earlier run of the app would have left them. */
+export function plant(
+  secure: Record<string, unknown>,
+  keyValue: Record<string, string> = {},
+): void {
+  const secureStore = getSecureStore() as MemorySecureStore;
+  for (const [key, value] of Object.entries(secure)) {
+    const text = typeof value === "string" ? value : JSON.stringify(value);
+    secureStore.items.set(key, { value: text, options: {} });
+  }
+  const memory = getKeyValueStore() as MemoryKeyValueStore;
+  for (const [key, value] of Object.entries(keyValue)) memory.data.set(key, value);
 }

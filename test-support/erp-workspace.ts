@@ -1,33 +1,29 @@
 // The seed workspace on a fixed clock, and short builders for the documents engine tests need.
-import { setEngineClock } from "@/erp-engine/database";
+import { setEngineClock, type DeviceDatabase } from "@/erp-engine/database";
 import { createDocument } from "@/erp-engine/lifecycle";
 import { seedWorkspace } from "@/erp-engine/seed";
 
-/** 22:00 in Uzbekistan, so the engine's today is the same calendar date as in UTC. */
-export const SEED_AT = "2026-12-17T17:00:00.000Z";
-export const SEED_DAY = "2026-12-17";
+import { CUSTOMER, LAPTOP, MAIN, SEED_AT, SEED_DAY, SUPPLIER } from "./seed-ids";
 
-export const MAIN = "local-warehouse-1";
-export const SHOP = "local-warehouse-2";
-export const CUSTOMER = "local-counterparty-4";
-export const SUPPLIER = "local-counterparty-5";
-export const LAPTOP = "local-product-7";
-export const ROUTER = "local-product-8";
-export const CABLE = "local-product-10";
-export const OPENING_PURCHASE = "local-doc-11";
+export type Body = Record<string, unknown>;
+
+/** Holds the engine's clock at one instant (undo with setEngineClock(null)), so runs repeat exactly. */
+export function fixClock(at = SEED_AT): void {
+  setEngineClock(() => Date.parse(at));
+}
+
+/** The seed workspace built with the engine clock fixed at SEED_AT (the clock stays fixed). */
+export function seeded(): DeviceDatabase {
+  fixClock();
+  return seedWorkspace();
+}
 
 let counter = 0;
 
 /** A fresh idempotency key. */
-export function key(): string {
+export function freshKey(prefix = "test-key"): string {
   counter += 1;
-  return `test-key-${counter}`;
-}
-
-/** The seed workspace built with the engine clock fixed at SEED_AT (the clock stays fixed). */
-export function seeded() {
-  setEngineClock(() => Date.parse(SEED_AT));
-  return seedWorkspace();
+  return `${prefix}-${counter}`;
 }
 
 export interface LineSpec {
@@ -60,8 +56,8 @@ export function makeDocument(
   const kind = spec.kind ?? "SALE";
   const needsParty = ["SALE", "PURCHASE", "SALE_RETURN", "PURCHASE_RETURN"].includes(kind);
   const party = kind.startsWith("PURCHASE") ? SUPPLIER : CUSTOMER;
-  const body: Record<string, unknown> = {
-    idempotencyKey: key(),
+  const body: Body = {
+    idempotencyKey: freshKey(),
     kind,
     date: spec.date ?? SEED_DAY,
     post: spec.post ?? true,

@@ -1,26 +1,16 @@
 // The seed workspace, and the seed after a sale, a part payment and a return, made by the engine's
 // own operations: the fixtures of the report, search and assistant tests on real records.
-import { setEngineClock, type DeviceDatabase } from "@/erp-engine/database";
+import type { DeviceDatabase } from "@/erp-engine/database";
 import { createDocument } from "@/erp-engine/lifecycle";
 import { createPayment } from "@/erp-engine/payments";
 import { seedWorkspace } from "@/erp-engine/seed";
 import { wireState, type WorkspaceSnapshot } from "@/erp-engine/snapshot";
 
-/** 17:00 UTC is 22:00 in Tashkent: the seed date is this day. */
-export const SEED_NOW = "2026-12-17T17:00:00.000Z";
-export const SEED_DAY = "2026-12-17";
-export const CUSTOMER = "local-counterparty-4";
-export const SUPPLIER = "local-counterparty-5";
-export const LAPTOP = "local-product-7";
-export const MAIN_WAREHOUSE = "local-warehouse-1";
+import { CUSTOMER, LAPTOP, MAIN, SEED_DAY } from "./seed-ids";
 
 /** The snapshot the router hands to reports, search and the assistant: every collection whole. */
 export function wholeSnapshot(database: DeviceDatabase): WorkspaceSnapshot {
   return wireState(database, Number.MAX_SAFE_INTEGER, 0);
-}
-
-export function freezeClock(at = SEED_NOW): void {
-  setEngineClock(() => Date.parse(at));
 }
 
 export interface SeedScenario {
@@ -47,7 +37,7 @@ export function seedAfterSalePaymentReturn(): SeedScenario {
     lines: [
       {
         productId: LAPTOP,
-        warehouseId: MAIN_WAREHOUSE,
+        warehouseId: MAIN,
         quantity: "2",
         unitPrice: "5000000",
         vatRate: "12",
@@ -75,7 +65,7 @@ export function seedAfterSalePaymentReturn(): SeedScenario {
     lines: [
       {
         productId: LAPTOP,
-        warehouseId: MAIN_WAREHOUSE,
+        warehouseId: MAIN,
         quantity: "1",
         sourceLineId: saleLine.id,
       },

@@ -1,13 +1,7 @@
 import { deepFreeze } from "@/test-support/deep-freeze";
-import {
-  CUSTOMER,
-  freezeClock,
-  SEED_DAY,
-  SEED_NOW,
-  seedAfterSalePaymentReturn,
-  SUPPLIER,
-  wholeSnapshot,
-} from "@/test-support/seed-scenario";
+import { fixClock } from "@/test-support/erp-workspace";
+import { CUSTOMER, SEED_AT, SEED_DAY, SUPPLIER } from "@/test-support/seed-ids";
+import { seedAfterSalePaymentReturn, wholeSnapshot } from "@/test-support/seed-scenario";
 
 import { localAssistant } from "../assistant";
 import { setEngineClock } from "../database";
@@ -656,7 +650,7 @@ describe("reading only", () => {
 });
 
 describe("on the seed workspace", () => {
-  beforeEach(() => freezeClock());
+  beforeEach(() => fixClock());
 
   const seedAsk = (body: unknown) => localAssistant(wholeSnapshot(seedWorkspace()), PATH, body);
 
@@ -705,7 +699,7 @@ describe("on the seed workspace", () => {
       organizationId: "local-device-organization",
       organizationName: "ORVANE · локальная база",
       organizationVersion: "0",
-      generatedAt: SEED_NOW,
+      generatedAt: SEED_AT,
     });
   });
 

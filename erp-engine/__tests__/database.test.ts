@@ -1,4 +1,5 @@
 import { emptyDatabase, smallDatabase } from "@/test-support/device-database";
+import { refusal } from "@/test-support/refusals";
 
 import {
   assertOpenPeriod,
@@ -21,17 +22,6 @@ import {
   type DeviceDatabase,
   type StockBalance,
 } from "../database";
-import { LocalErpError } from "../errors";
-
-function failure(run: () => unknown): LocalErpError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof LocalErpError) return error;
-    throw error;
-  }
-  throw new Error("expected a LocalErpError");
-}
 
 afterEach(() => setEngineClock(null));
 
@@ -86,7 +76,7 @@ describe("findRecord", () => {
   it("finds by id within the named collection only", () => {
     const database = smallDatabase();
     expect(findRecord(database, "products", "local-product-4").sku).toBe("BOX");
-    expect(failure(() => findRecord(database, "warehouses", "local-product-4"))).toMatchObject({
+    expect(refusal(() => findRecord(database, "warehouses", "local-product-4"))).toMatchObject({
       code: "NOT_FOUND",
       status: 404,
       message: "Запись не найдена в локальной базе",
@@ -124,7 +114,7 @@ describe("stockRow", () => {
     ["local-product-4", "local-warehouse-99"],
   ])("fails NOT_FOUND for %s in %s and appends nothing", (productId, warehouseId) => {
     const database = smallDatabase();
-    expect(failure(() => stockRow(database, productId, warehouseId)).code).toBe("NOT_FOUND");
+    expect(refusal(() => stockRow(database, productId, warehouseId)).code).toBe("NOT_FOUND");
     expect(database.stock).toHaveLength(1);
   });
 });
@@ -172,7 +162,7 @@ describe("assertOpenPeriod", () => {
   }
 
   it.each(["2026-01-01", "2026-01-15", "2026-01-31"])("refuses %s inside the period", (date) => {
-    expect(failure(() => assertOpenPeriod(withPeriod("CLOSED"), date))).toMatchObject({
+    expect(refusal(() => assertOpenPeriod(withPeriod("CLOSED"), date))).toMatchObject({
       code: "PERIOD_CLOSED",
       status: 409,
       message: "Учётный период закрыт. Изменение документов недоступно.",
@@ -215,12 +205,12 @@ describe("small helpers", () => {
   });
 
   it("fail raises 409 unless told otherwise", () => {
-    expect(failure(() => fail("X", "сообщение"))).toMatchObject({
+    expect(refusal(() => fail("X", "сообщение"))).toMatchObject({
       code: "X",
       message: "сообщение",
       status: 409,
     });
-    expect(failure(() => fail("Y", "m", 400)).status).toBe(400);
+    expect(refusal(() => fail("Y", "m", 400)).status).toBe(400);
   });
 
   it("settings grants both permissions on the database's own objects", () => {

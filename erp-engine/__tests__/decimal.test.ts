@@ -1,4 +1,5 @@
 import * as fc from "fast-check";
+import { refusal } from "@/test-support/refusals";
 
 import {
   assertBalanced,
@@ -10,7 +11,6 @@ import {
   mulQty,
   weightedRemoval,
 } from "../decimal";
-import { LocalErpError } from "../errors";
 
 // Written out: Babel may turn `**` on BigInt into Math.pow, which throws.
 function tenTo(power: number): bigint {
@@ -19,16 +19,6 @@ function tenTo(power: number): bigint {
 
 type LineInputs = readonly [string | number, string | number, string | number, string | number];
 const totalsOf = ([q, price, off, rate]: LineInputs) => lineTotals(q, price, off, rate);
-
-function failure(run: () => unknown): LocalErpError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof LocalErpError) return error;
-    throw error;
-  }
-  throw new Error("expected a LocalErpError");
-}
 
 describe("fixed", () => {
   it.each([
@@ -53,7 +43,7 @@ describe("fixed", () => {
   it.each([".5", "5.", "+5", " 5", "5 ", "1e3", "1,5", "", "-", "--1", "0x10", "١٢", "NaN"])(
     "refuses %p as INVALID_DECIMAL",
     (value) => {
-      expect(failure(() => fixed(value))).toMatchObject({
+      expect(refusal(() => fixed(value))).toMatchObject({
         code: "INVALID_DECIMAL",
         status: 400,
         message: "Неверное число",
@@ -64,13 +54,13 @@ describe("fixed", () => {
   it.each([1e21, 1e-7, Number.NaN, Number.POSITIVE_INFINITY])(
     "refuses the number %p, whose text is no plain decimal",
     (value) => {
-      expect(failure(() => fixed(value))).toMatchObject({ code: "INVALID_DECIMAL" });
+      expect(refusal(() => fixed(value))).toMatchObject({ code: "INVALID_DECIMAL" });
     },
   );
 
   it("refuses values that are neither text nor number", () => {
     for (const value of [null, undefined, true, {}, ["1"], 1n]) {
-      expect(failure(() => fixed(value as unknown as string))).toMatchObject({
+      expect(refusal(() => fixed(value as unknown as string))).toMatchObject({
         code: "INVALID_DECIMAL",
       });
     }
@@ -82,7 +72,7 @@ describe("fixed", () => {
     ["1.0001", 3],
     [0.30000000000000004, 2],
   ] as const)("refuses %p with %i places as DECIMAL_PRECISION", (value, places) => {
-    expect(failure(() => fixed(value, places))).toMatchObject({
+    expect(refusal(() => fixed(value, places))).toMatchObject({
       code: "DECIMAL_PRECISION",
       status: 400,
       message: "Слишком много знаков после запятой",
@@ -133,7 +123,7 @@ describe("divideHalfUp", () => {
   });
 
   it.each([0n, -3n])("refuses the divisor %p", (divisor) => {
-    expect(failure(() => divideHalfUp(7n, divisor))).toMatchObject({
+    expect(refusal(() => divideHalfUp(7n, divisor))).toMatchObject({
       code: "INVALID_DIVISOR",
       status: 500,
       message: "Неверное основание расчёта",
@@ -219,16 +209,16 @@ describe("lineTotals", () => {
     [["1", "1", "x", "1.0001"], "INVALID_DECIMAL"],
     [["1.0001", "1", "0", "0"], "DECIMAL_PRECISION"],
   ] as const)("refuses %p with %s", (inputs, code) => {
-    const error = failure(() => totalsOf(inputs));
+    const error = refusal(() => totalsOf(inputs));
     expect(error.code).toBe(code);
     expect(error.status).toBe(400);
   });
 
-  it("gives the Part's messages for line rule failures", () => {
-    expect(failure(() => lineTotals("0", "1", "0", "0")).message).toBe(
+  it("gives the messages of the line rules it refuses", () => {
+    expect(refusal(() => lineTotals("0", "1", "0", "0")).message).toBe(
       "Проверьте количество, цену, скидку и НДС",
     );
-    expect(failure(() => lineTotals("1", "1", "1.01", "0")).message).toBe(
+    expect(refusal(() => lineTotals("1", "1", "1.01", "0")).message).toBe(
       "Скидка превышает сумму строки",
     );
   });
@@ -243,7 +233,7 @@ describe("weightedRemoval", () => {
   });
 
   it.each([0n, -1n, 3001n])("refuses removing %p of 3.000", (removed) => {
-    expect(failure(() => weightedRemoval(3000n, 1000n, removed))).toMatchObject({
+    expect(refusal(() => weightedRemoval(3000n, 1000n, removed))).toMatchObject({
       code: "INSUFFICIENT_STOCK",
       status: 409,
       message: "Недостаточно товара на складе",
@@ -399,6 +389,6 @@ describe("assertBalanced", () => {
       "Проводка не сбалансирована",
     ],
   ] as const)("refuses %p with %s", (lines, code, message) => {
-    expect(failure(() => assertBalanced(lines))).toMatchObject({ code, status: 500, message });
+    expect(refusal(() => assertBalanced(lines))).toMatchObject({ code, status: 500, message });
   });
 });

@@ -7,7 +7,6 @@ import {
 import {
   call,
   failure,
-  fixClock,
   mutationCases,
   prepareWorkspace,
   saleBody,
@@ -15,6 +14,7 @@ import {
   type MutationCase,
   type PreparedIds,
 } from "@/test-support/engine-requests";
+import { fixClock } from "@/test-support/erp-workspace";
 
 import { setEngineClock } from "../database";
 import { initializeLocalWorkspace, LOCAL_STORAGE_KEY } from "../index";

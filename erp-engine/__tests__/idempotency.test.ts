@@ -1,19 +1,15 @@
 import { createFaultyKeyValueStore, setKeyValueStore } from "@/platform/key-value";
 import {
-  LAPTOP,
-  MAIN,
-  SEED_DAY,
   call,
   failure,
-  fixClock,
-  freshKey,
   mutationCases,
   prepareWorkspace,
   saleBody,
   storedItem,
-  type Body,
   type PreparedIds,
 } from "@/test-support/engine-requests";
+import { fixClock, freshKey, type Body } from "@/test-support/erp-workspace";
+import { LAPTOP, MAIN, SEED_DAY } from "@/test-support/seed-ids";
 
 import { setEngineClock } from "../database";
 import { LOCAL_STORAGE_KEY } from "../index";

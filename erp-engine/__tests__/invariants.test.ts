@@ -2,16 +2,10 @@
 // is refused without a trace.
 import * as fc from "fast-check";
 
-import { asRefusal, assertInvariants, invariantViolations } from "@/test-support/erp-invariants";
-import {
-  CUSTOMER,
-  MAIN,
-  SHOP,
-  SUPPLIER,
-  key,
-  makeDocument,
-  seeded,
-} from "@/test-support/erp-workspace";
+import { assertInvariants, invariantViolations } from "@/test-support/erp-invariants";
+import { freshKey, makeDocument, seeded } from "@/test-support/erp-workspace";
+import { asRefusal } from "@/test-support/refusals";
+import { CUSTOMER, MAIN, SHOP, SUPPLIER } from "@/test-support/seed-ids";
 
 import { isPosted, setEngineClock, type DeviceDatabase } from "../database";
 import { decimal, fixed } from "../decimal";
@@ -153,7 +147,7 @@ function operationFor(database: DeviceDatabase, step: Command): (() => unknown) 
       };
       if (step.kind === "TRANSFER") line.targetWarehouseId = WAREHOUSES[1 - step.warehouse];
       const body: Record<string, unknown> = {
-        idempotencyKey: key(),
+        idempotencyKey: freshKey(),
         kind: step.kind,
         date: DATES[step.date],
         post: step.post,
@@ -172,7 +166,7 @@ function operationFor(database: DeviceDatabase, step: Command): (() => unknown) 
       const amount = owed > 0n ? (owed * BigInt(step.share) + 3n) / 4n : 1n;
       return () =>
         createPayment(database, {
-          idempotencyKey: key(),
+          idempotencyKey: freshKey(),
           documentId: document.id,
           date: DATES[step.date],
           amount: decimal(amount < 1n ? 1n : amount, 2),
@@ -209,7 +203,7 @@ function operationFor(database: DeviceDatabase, step: Command): (() => unknown) 
       return document ? () => cancelDocument(database, document.id, "проверка отмены") : null;
     case "reserve": {
       const fields: Record<string, unknown> = {
-        idempotencyKey: key(),
+        idempotencyKey: freshKey(),
         productId: PRODUCTS[step.product],
         warehouseId: WAREHOUSES[step.warehouse],
         quantity: step.quantity,
@@ -224,13 +218,13 @@ function operationFor(database: DeviceDatabase, step: Command): (() => unknown) 
         (record) => record.status === "ACTIVE",
       );
       return reservation
-        ? () => releaseReservation(database, reservation.id, { idempotencyKey: key() })
+        ? () => releaseReservation(database, reservation.id, { idempotencyKey: freshKey() })
         : null;
     }
     case "close":
       return () =>
         closePeriod(database, {
-          idempotencyKey: key(),
+          idempotencyKey: freshKey(),
           startDate: DATES[step.date],
           endDate: DATES[step.date],
         });

@@ -1,19 +1,7 @@
-import {
-  CONTRACT,
-  CUSTOMER,
-  LAPTOP,
-  MAIN,
-  ROUTER,
-  SEED_DAY,
-  SHOP,
-  documentBody,
-  freshKey,
-  line,
-  posted,
-  refusal,
-  seeded,
-  type Body,
-} from "@/test-support/erp-documents";
+import { documentBody, line, posted } from "@/test-support/erp-documents";
+import { freshKey, seeded, type Body } from "@/test-support/erp-workspace";
+import { refusal } from "@/test-support/refusals";
+import { CONTRACT, CUSTOMER, LAPTOP, MAIN, ROUTER, SEED_DAY, SHOP } from "@/test-support/seed-ids";
 
 import * as database_ from "../database";
 import { setEngineClock, type DeviceDatabase } from "../database";

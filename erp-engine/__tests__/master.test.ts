@@ -1,5 +1,6 @@
-import { refusal } from "@/test-support/erp-invariants";
-import { CUSTOMER, SEED_AT, SUPPLIER, key, seeded } from "@/test-support/erp-workspace";
+import { freshKey, seeded } from "@/test-support/erp-workspace";
+import { refusalWithoutTrace } from "@/test-support/refusals";
+import { CUSTOMER, SEED_AT, SUPPLIER } from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase } from "../database";
 import {
@@ -20,13 +21,18 @@ const BASE = {
 };
 
 const product = (database: DeviceDatabase, fields: Record<string, unknown>) =>
-  createProduct(database, { idempotencyKey: key(), name: "Товар", ...fields });
+  createProduct(database, { idempotencyKey: freshKey(), name: "Товар", ...fields });
 const warehouse = (database: DeviceDatabase, name: string) =>
-  createWarehouse(database, { idempotencyKey: key(), name });
+  createWarehouse(database, { idempotencyKey: freshKey(), name });
 const contract = (database: DeviceDatabase, counterpartyId: string, number: string) =>
-  createContract(database, { idempotencyKey: key(), counterpartyId, number, date: "2026-12-01" });
+  createContract(database, {
+    idempotencyKey: freshKey(),
+    counterpartyId,
+    number,
+    date: "2026-12-01",
+  });
 const settingsPatch = (database: DeviceDatabase, fields: Record<string, unknown>) =>
-  updateSettings(database, { idempotencyKey: key(), ...fields });
+  updateSettings(database, { idempotencyKey: freshKey(), ...fields });
 
 describe("creating master records", () => {
   it("builds a product from base fields, the body in schema order with defaults, then archived", () => {
@@ -72,7 +78,7 @@ describe("creating master records", () => {
     [
       "counterparties",
       () => (db: DeviceDatabase) =>
-        createCounterparty(db, { idempotencyKey: key(), name: "ООО Ромашка", type: "both" }),
+        createCounterparty(db, { idempotencyKey: freshKey(), name: "ООО Ромашка", type: "both" }),
       "local-counterparties-26",
     ],
     [
@@ -91,7 +97,7 @@ describe("creating master records", () => {
   it("stores a counterparty with defaults and drops unknown members of contacts only", () => {
     const database = seeded();
     const { record } = createCounterparty(database, {
-      idempotencyKey: key(),
+      idempotencyKey: freshKey(),
       name: "ORIENT TRADE · DEMO",
       type: "customer",
       contacts: [{ name: "Анвар", phone: "+998901234567", position: "бухгалтер" }],
@@ -121,7 +127,9 @@ describe("creating master records", () => {
     expect(contract(database, SUPPLIER, "A-1").record.number).toBe("A-1");
 
     product(database, { sku: "КЛЮЧ-Я" });
-    expect(refusal(database, () => product(database, { sku: "ключ-я" })).code).toBe("DUPLICATE");
+    expect(refusalWithoutTrace(database, () => product(database, { sku: "ключ-я" })).code).toBe(
+      "DUPLICATE",
+    );
     // "İ" lower-cases to "i" plus a combining dot by the default mapping, never to a plain "i".
     product(database, { sku: "İX" });
     expect(product(database, { sku: "ix" }).record.sku).toBe("ix");
@@ -175,7 +183,7 @@ describe("master record refusals", () => {
     ],
   ])("refuses %s", (_name, prepare, expected) => {
     const database = seeded();
-    expect(refusal(database, prepare(database))).toEqual(expected);
+    expect(refusalWithoutTrace(database, prepare(database))).toEqual(expected);
   });
 });
 
@@ -240,7 +248,7 @@ describe("updateSettings", () => {
     ["a STIR of 8 digits", { organization: { stir: "12345678" } }, "VALIDATION"],
   ])("refuses %s", (_name, fields, code) => {
     const database = seeded();
-    const refused = refusal(database, () => settingsPatch(database, fields));
+    const refused = refusalWithoutTrace(database, () => settingsPatch(database, fields));
     expect(refused).toMatchObject({ code, status: 400 });
   });
 });

@@ -5,18 +5,10 @@ import * as fc from "fast-check";
 import type { AsyncCommand } from "fast-check";
 
 import { createMemoryKeyValueStore, setKeyValueStore } from "@/platform/key-value";
-import {
-  CUSTOMER,
-  LAPTOP,
-  MAIN,
-  ROUTER,
-  SUPPLIER,
-  call,
-  fixClock,
-  storedItem,
-  type Body,
-} from "@/test-support/engine-requests";
+import { call, storedItem } from "@/test-support/engine-requests";
 import { assertInvariants } from "@/test-support/erp-invariants";
+import { fixClock, type Body } from "@/test-support/erp-workspace";
+import { CUSTOMER, LAPTOP, MAIN, ROUTER, SUPPLIER } from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase } from "../database";
 import { decimal, fixed } from "../decimal";

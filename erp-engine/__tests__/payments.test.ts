@@ -1,4 +1,6 @@
-import { assertInvariants, refusal } from "@/test-support/erp-invariants";
+import { assertInvariants } from "@/test-support/erp-invariants";
+import { freshKey, makeDocument, seeded } from "@/test-support/erp-workspace";
+import { refusalWithoutTrace } from "@/test-support/refusals";
 import {
   CUSTOMER,
   LAPTOP,
@@ -8,10 +10,7 @@ import {
   SEED_AT,
   SEED_DAY,
   SHOP,
-  key,
-  makeDocument,
-  seeded,
-} from "@/test-support/erp-workspace";
+} from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase } from "../database";
 import { cancelDocument, confirmDocument } from "../lifecycle";
@@ -22,7 +21,7 @@ afterEach(() => setEngineClock(null));
 
 function pay(database: DeviceDatabase, documentId: string, amount: string, extra = {}) {
   return createPayment(database, {
-    idempotencyKey: key(),
+    idempotencyKey: freshKey(),
     documentId,
     date: SEED_DAY,
     amount,
@@ -120,7 +119,7 @@ describe("createPayment", () => {
       outstandingAmount: "0.00",
       version: 4,
     });
-    expect(refusal(database, () => pay(database, sale.id, "0.01"))).toEqual({
+    expect(refusalWithoutTrace(database, () => pay(database, sale.id, "0.01"))).toEqual({
       code: "PAYMENT_EXCEEDS_DEBT",
       status: 409,
       message: "Сумма превышает задолженность по документу",
@@ -199,19 +198,19 @@ describe("createPayment refusals", () => {
   ])("refuses to pay %s", (_name, build) => {
     const database = seeded();
     const documentId = build(database);
-    expect(refusal(database, () => pay(database, documentId, "1"))).toEqual(DOCUMENT);
+    expect(refusalWithoutTrace(database, () => pay(database, documentId, "1"))).toEqual(DOCUMENT);
   });
 
   it("refuses a confirmed sale", () => {
     const database = seeded();
     const sale = makeDocument(database, { post: false });
     confirmDocument(database, sale.id);
-    expect(refusal(database, () => pay(database, sale.id, "1"))).toEqual(DOCUMENT);
+    expect(refusalWithoutTrace(database, () => pay(database, sale.id, "1"))).toEqual(DOCUMENT);
   });
 
   it("refuses an unknown document", () => {
     const database = seeded();
-    expect(refusal(database, () => pay(database, "local-doc-999", "1"))).toEqual({
+    expect(refusalWithoutTrace(database, () => pay(database, "local-doc-999", "1"))).toEqual({
       code: "NOT_FOUND",
       status: 404,
       message: "Запись не найдена в локальной базе",
@@ -228,7 +227,7 @@ describe("createPayment refusals", () => {
       lines: [{ sourceLineId: sale.lines[0]!.id }],
     });
     expect(database.documents.find((d) => d.id === sale.id)!.outstandingAmount).toBe("-5000000.00");
-    expect(refusal(database, () => pay(database, sale.id, "0.01")).code).toBe(
+    expect(refusalWithoutTrace(database, () => pay(database, sale.id, "0.01")).code).toBe(
       "PAYMENT_EXCEEDS_DEBT",
     );
   });
@@ -237,11 +236,13 @@ describe("createPayment refusals", () => {
     const database = seeded();
     const sale = makeDocument(database);
     closePeriod(database, {
-      idempotencyKey: key(),
+      idempotencyKey: freshKey(),
       startDate: "2026-11-01",
       endDate: "2026-11-30",
     });
-    expect(refusal(database, () => pay(database, sale.id, "1", { date: "2026-11-30" }))).toEqual({
+    expect(
+      refusalWithoutTrace(database, () => pay(database, sale.id, "1", { date: "2026-11-30" })),
+    ).toEqual({
       code: "PERIOD_CLOSED",
       status: 409,
       message: "Учётный период закрыт. Изменение документов недоступно.",
@@ -264,14 +265,14 @@ describe("createPayment refusals", () => {
     const database = seeded();
     const sale = makeDocument(database);
     const body = {
-      idempotencyKey: key(),
+      idempotencyKey: freshKey(),
       documentId: sale.id,
       date: SEED_DAY,
       amount: "1",
       method: "CASH",
       ...change,
     };
-    const refused = refusal(database, () => createPayment(database, body));
+    const refused = refusalWithoutTrace(database, () => createPayment(database, body));
     expect(refused).toMatchObject({ code: "VALIDATION", status: 400 });
     if (message) expect(refused.message).toBe(message);
   });

@@ -1,3 +1,6 @@
+import { documentBody, line, posted, stockedProduct } from "@/test-support/erp-documents";
+import { seeded, type Body } from "@/test-support/erp-workspace";
+import { refusal } from "@/test-support/refusals";
 import {
   CABLE,
   CONTRACT,
@@ -7,14 +10,7 @@ import {
   SEED_DAY,
   SHOP,
   SUPPLIER,
-  documentBody,
-  line,
-  posted,
-  refusal,
-  seeded,
-  stockedProduct,
-  type Body,
-} from "@/test-support/erp-documents";
+} from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase } from "../database";
 import { fixed } from "../decimal";

@@ -1,18 +1,7 @@
-import {
-  CUSTOMER,
-  LAPTOP,
-  MAIN,
-  ROUTER,
-  SHOP,
-  documentBody,
-  freshKey,
-  line,
-  posted,
-  refusal,
-  seeded,
-  stockedProduct,
-  type Body,
-} from "@/test-support/erp-documents";
+import { documentBody, line, posted, stockedProduct } from "@/test-support/erp-documents";
+import { freshKey, seeded, type Body } from "@/test-support/erp-workspace";
+import { refusal } from "@/test-support/refusals";
+import { CUSTOMER, LAPTOP, MAIN, ROUTER, SHOP } from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase, type ErpDocument } from "../database";
 import { cancelDocument, confirmDocument, createDocument } from "../lifecycle";

@@ -1,12 +1,7 @@
 import { deepFreeze } from "@/test-support/deep-freeze";
-import {
-  CUSTOMER,
-  freezeClock,
-  SEED_DAY,
-  seedAfterSalePaymentReturn,
-  SUPPLIER,
-  wholeSnapshot,
-} from "@/test-support/seed-scenario";
+import { fixClock } from "@/test-support/erp-workspace";
+import { CUSTOMER, SEED_DAY, SUPPLIER } from "@/test-support/seed-ids";
+import { seedAfterSalePaymentReturn, wholeSnapshot } from "@/test-support/seed-scenario";
 
 import { setEngineClock } from "../database";
 import { LocalErpError } from "../errors";
@@ -793,7 +788,7 @@ describe("reading only", () => {
 });
 
 describe("localReports on the seed workspace", () => {
-  beforeEach(() => freezeClock());
+  beforeEach(() => fixClock());
   afterEach(() => setEngineClock(null));
 
   it("gives the opening purchase's figures", () => {

@@ -1,15 +1,7 @@
-import { assertInvariants, asRefusal, refusal } from "@/test-support/erp-invariants";
-import {
-  CABLE,
-  LAPTOP,
-  MAIN,
-  SEED_AT,
-  SEED_DAY,
-  SHOP,
-  key,
-  makeDocument,
-  seeded,
-} from "@/test-support/erp-workspace";
+import { assertInvariants } from "@/test-support/erp-invariants";
+import { freshKey, makeDocument, seeded } from "@/test-support/erp-workspace";
+import { asRefusal, refusalWithoutTrace } from "@/test-support/refusals";
+import { CABLE, LAPTOP, MAIN, SEED_AT, SEED_DAY, SHOP } from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase } from "../database";
 import { cancelDocument, confirmDocument } from "../lifecycle";
@@ -24,16 +16,16 @@ const NOT_FOUND = { code: "NOT_FOUND", status: 404, message: "Запись не 
 
 const reserve = (database: DeviceDatabase, fields: Record<string, unknown> = {}) =>
   createReservation(database, {
-    idempotencyKey: key(),
+    idempotencyKey: freshKey(),
     productId: LAPTOP,
     warehouseId: SHOP,
     quantity: "2",
     ...fields,
   });
 const release = (database: DeviceDatabase, id: string) =>
-  releaseReservation(database, id, { idempotencyKey: key() });
+  releaseReservation(database, id, { idempotencyKey: freshKey() });
 const close = (database: DeviceDatabase, startDate: string, endDate: string) =>
-  closePeriod(database, { idempotencyKey: key(), startDate, endDate });
+  closePeriod(database, { idempotencyKey: freshKey(), startDate, endDate });
 
 /** The seed with 5 laptops moved to the shop: a pair with 5.000 on hand worth 20000000.00. */
 function withShopStock() {
@@ -78,7 +70,7 @@ describe("reserving and releasing", () => {
     assertInvariants(database);
 
     const sale = () => makeDocument(database, { lines: [{ warehouseId: SHOP, quantity: "4" }] });
-    const refused = refusal(database, sale);
+    const refused = refusalWithoutTrace(database, sale);
     expect(refused).toMatchObject({ code: "INSUFFICIENT_STOCK", status: 409 });
     let details: unknown;
     try {
@@ -114,7 +106,7 @@ describe("reserving and releasing", () => {
     const { reservation } = reserve(database, { documentId: draft.id, quantity: "2" });
     expect(reservation.documentId).toBe(draft.id);
 
-    expect(refusal(database, () => postDocument(database, draft.id)).code).toBe(
+    expect(refusalWithoutTrace(database, () => postDocument(database, draft.id)).code).toBe(
       "INSUFFICIENT_STOCK",
     );
     release(database, reservation.id);
@@ -128,15 +120,15 @@ describe("reserving and releasing", () => {
       lines: [{ productId: CABLE, warehouseId: SHOP, quantity: "10", unitPrice: "5000" }],
     });
     reserve(database, { productId: CABLE, quantity: "1.5" });
-    expect(refusal(database, () => cancelDocument(database, purchase.id, "ошибка")).code).toBe(
-      "CANNOT_REVERSE_STOCK",
-    );
+    expect(
+      refusalWithoutTrace(database, () => cancelDocument(database, purchase.id, "ошибка")).code,
+    ).toBe("CANNOT_REVERSE_STOCK");
   });
 
   it("accepts fractions for products not counted in pieces", () => {
     const database = seeded();
     const { record } = createProduct(database, {
-      idempotencyKey: key(),
+      idempotencyKey: freshKey(),
       sku: "SUGAR",
       name: "Сахар",
       unit: "kg",
@@ -226,7 +218,7 @@ describe("reservation refusals", () => {
   ])("refuses %s", (_name, prepare, expected) => {
     const database = withShopStock();
     const fields = prepare(database);
-    expect(refusal(database, () => reserve(database, fields))).toMatchObject(expected);
+    expect(refusalWithoutTrace(database, () => reserve(database, fields))).toMatchObject(expected);
   });
 
   it("refuses no details for a reservation beyond the free stock", () => {
@@ -245,16 +237,18 @@ describe("reservation refusals", () => {
     const database = withShopStock();
     const { reservation } = reserve(database);
     release(database, reservation.id);
-    expect(refusal(database, () => release(database, reservation.id))).toEqual({
+    expect(refusalWithoutTrace(database, () => release(database, reservation.id))).toEqual({
       code: "RESERVATION_RELEASED",
       status: 409,
       message: "Резерв уже снят",
     });
-    expect(refusal(database, () => release(database, "local-reserve-404"))).toEqual(NOT_FOUND);
+    expect(refusalWithoutTrace(database, () => release(database, "local-reserve-404"))).toEqual(
+      NOT_FOUND,
+    );
     const active = reserve(database).reservation;
     expect(
-      refusal(database, () =>
-        releaseReservation(database, active.id, { idempotencyKey: key(), reason: "x" }),
+      refusalWithoutTrace(database, () =>
+        releaseReservation(database, active.id, { idempotencyKey: freshKey(), reason: "x" }),
       ).code,
     ).toBe("VALIDATION");
   });
@@ -288,11 +282,13 @@ describe("closePeriod", () => {
       status: 409,
       message: "Учётный период закрыт. Изменение документов недоступно.",
     };
-    expect(refusal(database, () => makeDocument(database, { date: "2026-11-30" }))).toEqual(CLOSED);
     expect(
-      refusal(database, () =>
+      refusalWithoutTrace(database, () => makeDocument(database, { date: "2026-11-30" })),
+    ).toEqual(CLOSED);
+    expect(
+      refusalWithoutTrace(database, () =>
         createPayment(database, {
-          idempotencyKey: key(),
+          idempotencyKey: freshKey(),
           documentId: sale.id,
           date: "2026-11-01",
           amount: "1",
@@ -300,12 +296,14 @@ describe("closePeriod", () => {
         }),
       ),
     ).toEqual(CLOSED);
-    expect(refusal(database, () => cancelDocument(database, sale.id, "ошибка"))).toEqual(CLOSED);
+    expect(
+      refusalWithoutTrace(database, () => cancelDocument(database, sale.id, "ошибка")),
+    ).toEqual(CLOSED);
 
     // Reservations and master records do not belong to a period.
     expect(reserve(database, { warehouseId: MAIN }).reservation.status).toBe("ACTIVE");
     expect(
-      createProduct(database, { idempotencyKey: key(), sku: "NEW", name: "Новый" }).record.sku,
+      createProduct(database, { idempotencyKey: freshKey(), sku: "NEW", name: "Новый" }).record.sku,
     ).toBe("NEW");
     assertInvariants(database);
   });
@@ -377,7 +375,9 @@ describe("closePeriod", () => {
   ])("refuses %s", (_name, prepare, [startDate, endDate], expected) => {
     const database = seeded();
     prepare(database);
-    expect(refusal(database, () => close(database, startDate!, endDate!))).toEqual(expected);
+    expect(refusalWithoutTrace(database, () => close(database, startDate!, endDate!))).toEqual(
+      expected,
+    );
   });
 
   it("allows a draft dated the day after the range", () => {

@@ -1,14 +1,6 @@
-import {
-  LAPTOP,
-  call,
-  failure,
-  fixClock,
-  freshKey,
-  saleBody,
-  storedItem,
-  SUPPLIER,
-  type Body,
-} from "@/test-support/engine-requests";
+import { call, failure, saleBody, storedItem } from "@/test-support/engine-requests";
+import { fixClock, freshKey, type Body } from "@/test-support/erp-workspace";
+import { LAPTOP, SUPPLIER } from "@/test-support/seed-ids";
 import { createFaultyKeyValueStore, setKeyValueStore } from "@/platform/key-value";
 
 import { setEngineClock } from "../database";

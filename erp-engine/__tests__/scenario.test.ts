@@ -1,6 +1,8 @@
 // One sale's whole road on the seed workspace, with every figure written out.
-import { assertInvariants, refusal } from "@/test-support/erp-invariants";
-import { CABLE, CUSTOMER, LAPTOP, MAIN, SEED_DAY, key, seeded } from "@/test-support/erp-workspace";
+import { assertInvariants } from "@/test-support/erp-invariants";
+import { freshKey, seeded } from "@/test-support/erp-workspace";
+import { refusalWithoutTrace } from "@/test-support/refusals";
+import { CABLE, CUSTOMER, LAPTOP, MAIN, SEED_DAY, SEED_TOTALS } from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase, type JournalEntry } from "../database";
 import { fixed } from "../decimal";
@@ -47,19 +49,6 @@ const SALE_BODY = {
   ],
 };
 
-const SEED_TOTALS = {
-  revenue: "0.00",
-  costOfGoodsSold: "0.00",
-  grossProfit: "0.00",
-  cash: "0.00",
-  bank: "0.00",
-  receivables: "0.00",
-  payables: "437587500.00",
-  inventoryQuantity: "291.500",
-  inventoryValue: "437587500.00",
-  salesToday: 0,
-  unmatchedPayments: 0,
-};
 const AFTER_SALE = {
   ...SEED_TOTALS,
   revenue: "15089149.75",
@@ -98,7 +87,7 @@ describe("the road of one sale", () => {
     // Preview: figures and stock after, with nothing changed.
     step("preview", () => {
       const before = JSON.stringify(database);
-      const { preview } = planDocument(database, { idempotencyKey: key(), ...SALE_BODY });
+      const { preview } = planDocument(database, { idempotencyKey: freshKey(), ...SALE_BODY });
       expect(JSON.stringify(database)).toBe(before);
       expect(
         preview.lines.map((line) => [
@@ -144,7 +133,7 @@ describe("the road of one sale", () => {
     let cableLine = "";
     step("post", () => {
       const { document } = createDocument(database, {
-        idempotencyKey: key(),
+        idempotencyKey: freshKey(),
         ...SALE_BODY,
         post: true,
       });
@@ -183,7 +172,7 @@ describe("the road of one sale", () => {
     // Pay by card, then the rest in cash.
     const pay = (amount: string, method: string) =>
       createPayment(database, {
-        idempotencyKey: key(),
+        idempotencyKey: freshKey(),
         documentId: saleId,
         date: SEED_DAY,
         amount,
@@ -223,7 +212,7 @@ describe("the road of one sale", () => {
     // Return part: proportional shares of price, discount, VAT and cost.
     const returnOf = (laptops: string, metres: string) =>
       createDocument(database, {
-        idempotencyKey: key(),
+        idempotencyKey: freshKey(),
         kind: "SALE_RETURN",
         date: SEED_DAY,
         counterpartyId: CUSTOMER,
@@ -315,13 +304,13 @@ describe("the road of one sale", () => {
 
     // Cancelling: the returns first, then the sale with its payments.
     step("cancel refused while returns stand", () => {
-      expect(refusal(database, () => cancelDocument(database, saleId, "клиент отказался"))).toEqual(
-        {
-          code: "LINKED_DOCUMENTS",
-          status: 409,
-          message: "Сначала отмените связанные возвраты",
-        },
-      );
+      expect(
+        refusalWithoutTrace(database, () => cancelDocument(database, saleId, "клиент отказался")),
+      ).toEqual({
+        code: "LINKED_DOCUMENTS",
+        status: 409,
+        message: "Сначала отмените связанные возвраты",
+      });
     });
     step("cancel second return", () => {
       cancelDocument(database, secondReturn, "возврат оформлен ошибочно");

@@ -1,10 +1,7 @@
 import { deepFreeze } from "@/test-support/deep-freeze";
-import {
-  freezeClock,
-  SEED_DAY,
-  seedAfterSalePaymentReturn,
-  wholeSnapshot,
-} from "@/test-support/seed-scenario";
+import { fixClock } from "@/test-support/erp-workspace";
+import { SEED_DAY } from "@/test-support/seed-ids";
+import { seedAfterSalePaymentReturn, wholeSnapshot } from "@/test-support/seed-scenario";
 
 import { setEngineClock } from "../database";
 import { LocalErpError } from "../errors";
@@ -325,7 +322,7 @@ describe("localSearch pages", () => {
 });
 
 describe("localSearch on the seed workspace", () => {
-  beforeEach(() => freezeClock());
+  beforeEach(() => fixClock());
   afterEach(() => setEngineClock(null));
 
   it("finds the cable alone for cat", () => {

@@ -1,9 +1,9 @@
+import { SEED_AT, SEED_DAY } from "@/test-support/seed-ids";
+
 import { setEngineClock, today } from "../database";
 import { seedWorkspace } from "../seed";
 import { validateState } from "../storage";
 
-const AT = "2026-12-17T17:00:00.000Z";
-const DAY = "2026-12-17";
 const ORG = "local-device-organization";
 const USER = "local-device-owner";
 
@@ -11,8 +11,8 @@ const base = (word: string, n: number) => ({
   id: `local-${word}-${n}`,
   organizationId: ORG,
   createdBy: USER,
-  createdAt: AT,
-  updatedAt: AT,
+  createdAt: SEED_AT,
+  updatedAt: SEED_AT,
 });
 
 const counterparty = (n: number, name: string, type: string) => ({
@@ -104,7 +104,7 @@ const row = (
   averageCost: average,
   lastPurchaseCost: last,
   quantityAvailable: quantity,
-  updatedAt: AT,
+  updatedAt: SEED_AT,
 });
 
 const movement = (
@@ -178,7 +178,7 @@ const EXPECTED = {
       ...base("contract", 6),
       counterpartyId: "local-counterparty-4",
       number: "17",
-      date: DAY,
+      date: SEED_DAY,
       purpose: "Демонстрационная поставка оборудования",
       currency: "UZS",
     },
@@ -187,7 +187,7 @@ const EXPECTED = {
     {
       ...base("doc", 11),
       kind: "PURCHASE",
-      date: DAY,
+      date: SEED_DAY,
       counterpartyId: "local-counterparty-5",
       purpose: "Начальные демонстрационные остатки на устройстве",
       reason: "",
@@ -220,7 +220,7 @@ const EXPECTED = {
       total: "437587500.00",
       costTotal: "437587500.00",
       outstandingAmount: "437587500.00",
-      postedAt: AT,
+      postedAt: SEED_AT,
     },
   ],
   payments: [],
@@ -242,7 +242,7 @@ const EXPECTED = {
       ...base("journal", 21),
       documentId: "local-doc-11",
       counterpartyId: "local-counterparty-5",
-      date: DAY,
+      date: SEED_DAY,
       description: "PURCHASE PURCHASE-000011",
       reversalOf: null,
       lines: [
@@ -282,7 +282,7 @@ afterEach(() => setEngineClock(null));
 
 describe("seedWorkspace", () => {
   it("builds the demo workspace to the character, member order included", () => {
-    setEngineClock(() => Date.parse(AT));
+    setEngineClock(() => Date.parse(SEED_AT));
     const seeded = seedWorkspace();
     expect(seeded).toEqual(EXPECTED);
     expect(JSON.stringify(seeded)).toBe(JSON.stringify(EXPECTED));

@@ -1,12 +1,5 @@
-import {
-  CABLE,
-  SHOP,
-  key,
-  makeDocument,
-  seeded,
-  SEED_DAY,
-  LAPTOP,
-} from "@/test-support/erp-workspace";
+import { freshKey, makeDocument, seeded } from "@/test-support/erp-workspace";
+import { CABLE, LAPTOP, SEED_DAY, SEED_TOTALS, SHOP } from "@/test-support/seed-ids";
 
 import { setEngineClock, type BankRow, type DeviceDatabase } from "../database";
 import { cancelDocument } from "../lifecycle";
@@ -30,20 +23,6 @@ const COLLECTIONS = [
   "periods",
   "reservations",
 ] as const;
-
-const SEED_TOTALS = {
-  revenue: "0.00",
-  costOfGoodsSold: "0.00",
-  grossProfit: "0.00",
-  cash: "0.00",
-  bank: "0.00",
-  receivables: "0.00",
-  payables: "437587500.00",
-  inventoryQuantity: "291.500",
-  inventoryValue: "437587500.00",
-  salesToday: 0,
-  unmatchedPayments: 0,
-};
 
 describe("wireState", () => {
   it("gives the seed workspace in the server's member order with its worked totals", () => {
@@ -115,7 +94,7 @@ describe("wireState", () => {
     });
     const payment = (documentId: string, amount: string, method: string) =>
       createPayment(database, {
-        idempotencyKey: key(),
+        idempotencyKey: freshKey(),
         documentId,
         date: SEED_DAY,
         amount,
@@ -176,7 +155,7 @@ describe("wireState", () => {
     sale.outstandingAmount = "5000000.00";
     // Planning leaves a row without its available quantity until the first balance write.
     planDocument(database, {
-      idempotencyKey: key(),
+      idempotencyKey: freshKey(),
       kind: "PURCHASE",
       date: SEED_DAY,
       counterpartyId: "local-counterparty-5",

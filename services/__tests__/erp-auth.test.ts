@@ -5,7 +5,6 @@ import {
   LocalErpError,
 } from "@/erp-engine";
 import { getFetch, setFetch } from "@/platform/http";
-import { getKeyValueStore, type MemoryKeyValueStore } from "@/platform/key-value";
 import {
   CORRUPT_DEVICE_ENVELOPE,
   holdDeviceRead,
@@ -16,14 +15,19 @@ import {
 } from "@/test-support/device-workspace";
 import type { TestServer } from "@/test-support/http-server";
 import {
+  ACCESS,
+  ENABLED,
   grant,
+  LOCAL,
   OTHER_ORIGIN,
+  plant,
+  PROTECTED,
   SecureStoreFaultError,
   serverToken,
-  startErpServer,
+  SESSION,
+  startSessionHarness,
   storedItems,
   TEST_ORIGIN,
-  useScriptedSecureStore,
   type ScriptedSecureStore,
 } from "@/test-support/erp-session-harness";
 
@@ -37,19 +41,14 @@ import {
   startEmailRegistration,
   verifyEmailRegistration,
 } from "../erp-auth";
-import { getErpSession, resetErpSessionMemory, signOutErp } from "../erp-session";
+import { getErpSession, signOutErp } from "../erp-session";
 
 jest.mock("expo-constants", () => ({
   __esModule: true,
   default: { expoConfig: { extra: { appChannel: "qa", apiOrigin: "https://erp.test" } } },
 }));
 
-const SESSION = "orvane.erp.session.v1";
-const LOCAL = "orvane.erp.local-session.v1";
-const PROTECTED = "orvane.erp.biometric-session.v1";
-const ENABLED = "orvane.erp.biometric-enabled.v1";
 const WORKSPACES = "orvane.erp.workspaces.v1";
-const ACCESS = "orvane.erp.access-mode.v1";
 
 const INVALID_SESSION = { code: "INVALID_RESPONSE", message: "Сервер вернул некорректный сеанс." };
 const AUTH_CHANGED = {
@@ -61,20 +60,9 @@ let store: ScriptedSecureStore;
 let server: TestServer;
 
 beforeEach(async () => {
-  resetErpSessionMemory();
-  store = useScriptedSecureStore();
-  server = await startErpServer();
+  ({ store, server } = await startSessionHarness());
 });
 afterEach(() => server.close());
-
-function plant(secure: Record<string, unknown>, keyValue: Record<string, string> = {}): void {
-  for (const [key, value] of Object.entries(secure)) {
-    const text = typeof value === "string" ? value : JSON.stringify(value);
-    store.items.set(key, { value: text, options: {} });
-  }
-  const memory = getKeyValueStore() as MemoryKeyValueStore;
-  for (const [key, value] of Object.entries(keyValue)) memory.data.set(key, value);
-}
 
 function bodyOf(index: number): unknown {
   return JSON.parse(server.requests[index]?.body ?? "null");

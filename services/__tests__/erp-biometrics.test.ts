@@ -1,16 +1,20 @@
-import { getKeyValueStore, type MemoryKeyValueStore } from "@/platform/key-value";
 import { setFetch } from "@/platform/http";
 import type { TestServer } from "@/test-support/http-server";
 import {
+  ACCESS,
+  ENABLED,
   grant,
+  LOCAL,
   OTHER_ORIGIN,
+  plant,
   PromptCancelledError,
+  PROTECTED,
   SecureStoreFaultError,
   serverToken,
-  startErpServer,
+  SESSION,
+  startSessionHarness,
   storedItems,
   TEST_ORIGIN,
-  useScriptedSecureStore,
   type ScriptedSecureStore,
 } from "@/test-support/erp-session-harness";
 
@@ -38,11 +42,6 @@ jest.mock("expo-constants", () => ({
   default: { expoConfig: { extra: { appChannel: "qa", apiOrigin: "https://erp.test" } } },
 }));
 
-const SESSION = "orvane.erp.session.v1";
-const LOCAL = "orvane.erp.local-session.v1";
-const PROTECTED = "orvane.erp.biometric-session.v1";
-const ENABLED = "orvane.erp.biometric-enabled.v1";
-const ACCESS = "orvane.erp.access-mode.v1";
 const PROTECTED_OPTIONS = {
   requireAuthentication: true,
   keychainService: "orvane.erp.biometric.v1",
@@ -59,24 +58,13 @@ const { mode: _mode, ...granted } = grant();
 const workspace = { ...granted, origin: TEST_ORIGIN, mode: "WORKSPACE" } as unknown as ErpSession;
 
 beforeEach(async () => {
-  resetErpSessionMemory();
-  store = useScriptedSecureStore();
-  server = await startErpServer();
+  ({ store, server } = await startSessionHarness());
   server.route("GET /api/erp/session", {
     body: { session: { userId: "user-1", organizationId: "org-1", role: "admin" } },
   });
   server.route("POST /api/erp/logout", { status: 204 });
 });
 afterEach(() => server.close());
-
-function plant(secure: Record<string, unknown>, keyValue: Record<string, string> = {}): void {
-  for (const [key, value] of Object.entries(secure)) {
-    const text = typeof value === "string" ? value : JSON.stringify(value);
-    store.items.set(key, { value: text, options: {} });
-  }
-  const memory = getKeyValueStore() as MemoryKeyValueStore;
-  for (const [key, value] of Object.entries(keyValue)) memory.data.set(key, value);
-}
 
 async function enabled(): Promise<void> {
   plant({ [SESSION]: workspace }, { [ACCESS]: "SERVER" });

@@ -2,6 +2,7 @@
 import { LOCAL_ORGANIZATION_ID } from "@/erp-engine";
 import { setFetch } from "@/platform/http";
 import { storedDeviceDatabase } from "@/test-support/device-workspace";
+import { SEED_TOTALS } from "@/test-support/seed-ids";
 
 import { signInErpLocal } from "../erp-auth";
 import { ErpApiError, erpRequest } from "../erp-request";
@@ -30,20 +31,6 @@ interface Posted {
   document: { id: string; kind: string; status: string; total: string };
   replayed: boolean;
 }
-
-const SEED_TOTALS = {
-  revenue: "0.00",
-  costOfGoodsSold: "0.00",
-  grossProfit: "0.00",
-  cash: "0.00",
-  bank: "0.00",
-  receivables: "0.00",
-  payables: "437587500.00",
-  inventoryQuantity: "291.500",
-  inventoryValue: "437587500.00",
-  salesToday: 0,
-  unmatchedPayments: 0,
-};
 
 /** The engine's "today": the calendar date at UTC+5. */
 function deviceToday(): string {

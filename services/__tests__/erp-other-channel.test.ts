@@ -2,16 +2,15 @@ import { getKeyValueStore, type MemoryKeyValueStore } from "@/platform/key-value
 import type { TestServer } from "@/test-support/http-server";
 import {
   grant,
-  startErpServer,
+  startSessionHarness,
   storedItems,
   TEST_ORIGIN,
-  useScriptedSecureStore,
   type ScriptedSecureStore,
 } from "@/test-support/erp-session-harness";
 
 import { QA_ENABLED } from "../config";
 import { signInErpAccount, signInErpDemo, signInErpLocal } from "../erp-auth";
-import { getErpSession, resetErpSessionMemory } from "../erp-session";
+import { getErpSession } from "../erp-session";
 
 // Channel names are compared exactly: "QA" is not the qa channel.
 jest.mock("expo-constants", () => ({
@@ -22,9 +21,7 @@ jest.mock("expo-constants", () => ({
 let store: ScriptedSecureStore;
 let server: TestServer;
 beforeEach(async () => {
-  resetErpSessionMemory();
-  store = useScriptedSecureStore();
-  server = await startErpServer();
+  ({ store, server } = await startSessionHarness());
 });
 afterEach(() => server.close());
 

@@ -1,21 +1,24 @@
 import { getFetch, setFetch } from "@/platform/http";
 import {
   createFaultyKeyValueStore,
-  getKeyValueStore,
   KeyValueFaultError,
   setKeyValueStore,
-  type MemoryKeyValueStore,
 } from "@/platform/key-value";
 import { fetchVia, type TestServer } from "@/test-support/http-server";
 import {
+  ACCESS,
+  ENABLED,
   futureInstant,
+  LOCAL,
   OTHER_ORIGIN,
+  plant,
+  PROTECTED,
   SecureStoreFaultError,
   serverToken,
-  startErpServer,
+  SESSION,
+  startSessionHarness,
   storedItems,
   TEST_ORIGIN,
-  useScriptedSecureStore,
   type ScriptedSecureStore,
 } from "@/test-support/erp-session-harness";
 
@@ -30,7 +33,6 @@ import {
   isErpBiometricLocked,
   isValidDeviceSession,
   isValidServerSession,
-  resetErpSessionMemory,
   runExclusive,
   saveSession,
   setErpOrigin,
@@ -44,13 +46,8 @@ jest.mock("expo-constants", () => ({
   default: { expoConfig: { extra: { appChannel: "qa", apiOrigin: "https://erp.test" } } },
 }));
 
-const SESSION = "orvane.erp.session.v1";
-const LOCAL = "orvane.erp.local-session.v1";
-const PROTECTED = "orvane.erp.biometric-session.v1";
-const ENABLED = "orvane.erp.biometric-enabled.v1";
 const WORKSPACES = "orvane.erp.workspaces.v1";
 const ORIGIN = "orvane.erp.origin.v1";
-const ACCESS = "orvane.erp.access-mode.v1";
 
 const NOW = Date.parse("2026-12-26T12:00:00.000Z");
 
@@ -81,26 +78,13 @@ let store: ScriptedSecureStore;
 let server: TestServer;
 
 beforeEach(async () => {
-  resetErpSessionMemory();
-  store = useScriptedSecureStore();
-  server = await startErpServer();
+  ({ store, server } = await startSessionHarness());
 });
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   await server.close();
 });
-
-function plant(secure: Record<string, unknown>, keyValue: Record<string, string> = {}): void {
-  for (const [key, value] of Object.entries(secure)) {
-    store.items.set(key, {
-      value: typeof value === "string" ? value : JSON.stringify(value),
-      options: {},
-    });
-  }
-  const memory = getKeyValueStore() as MemoryKeyValueStore;
-  for (const [key, value] of Object.entries(keyValue)) memory.data.set(key, value);
-}
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -3,10 +3,9 @@ import { SEEDED_DATABASE, storedDeviceDatabase } from "@/test-support/device-wor
 import type { TestServer } from "@/test-support/http-server";
 import {
   grant,
-  startErpServer,
+  startSessionHarness,
   storedItems,
   TEST_ORIGIN,
-  useScriptedSecureStore,
 } from "@/test-support/erp-session-harness";
 
 import { API_ORIGIN } from "../config";
@@ -20,7 +19,7 @@ import {
   startEmailRegistration,
   verifyEmailRegistration,
 } from "../erp-auth";
-import { getErpOrigin, getErpSession, resetErpSessionMemory, setErpOrigin } from "../erp-session";
+import { getErpOrigin, getErpSession, setErpOrigin } from "../erp-session";
 
 // A build whose built-in origin is refused: no ERP server until the user enters one.
 jest.mock("expo-constants", () => ({
@@ -30,9 +29,7 @@ jest.mock("expo-constants", () => ({
 
 let server: TestServer;
 beforeEach(async () => {
-  resetErpSessionMemory();
-  useScriptedSecureStore();
-  server = await startErpServer();
+  ({ server } = await startSessionHarness());
 });
 afterEach(() => server.close());
 
