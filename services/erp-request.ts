@@ -2,7 +2,7 @@ import { LocalErpError, localErpRequest } from "@/erp-engine";
 import { getFetch } from "@/platform/http";
 
 import { erpErrorCopy } from "./erp-error-copy";
-import { getErpOrigin, getErpSession, isErpBiometricLocked } from "./erp-session";
+import { getErpOrigin, getErpSession, isErpBiometricLocked, readJson } from "./erp-session";
 
 /** Time-out of every ERP server request, reading the reply included. */
 export const ERP_REQUEST_TIMEOUT_MS = 25_000;
@@ -69,15 +69,6 @@ function replyError(status: number, body: unknown): ErpApiError {
     status,
     details,
   );
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }
 
 async function deviceRequest(path: string, options?: ErpRequestOptions): Promise<unknown> {

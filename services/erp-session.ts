@@ -305,7 +305,8 @@ export async function signOutErp(): Promise<void> {
   if (failure) throw failure.error;
 }
 
-async function readJson(response: Response): Promise<unknown> {
+/** The reply's body as JSON, or null when it is not JSON. */
+export async function readJson(response: Response): Promise<unknown> {
   const text = await response.text();
   try {
     return JSON.parse(text);
