@@ -3,6 +3,7 @@ import "react-native-gesture-handler/jestSetup";
 import { setFetch } from "./platform/http";
 import { createMemoryKeyValueStore, setKeyValueStore } from "./platform/key-value";
 import { createMemorySecureStore, setSecureStore } from "./platform/secure-store";
+import { setSceneWebView } from "./platform/web-view";
 
 jest.mock("@react-native-async-storage/async-storage", () =>
   require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
@@ -11,6 +12,9 @@ jest.mock("react-native-webview", () => {
   const { View } = require("react-native");
   return { __esModule: true, WebView: View, default: View };
 });
+jest.mock("react-native-keyboard-controller", () =>
+  require("react-native-keyboard-controller/jest"),
+);
 // The native SQLite module does not load under jest; tests get a fresh memory store instead.
 jest.mock("expo-sqlite/kv-store", () => ({ __esModule: true, default: {}, Storage: {} }));
 
@@ -18,4 +22,6 @@ beforeEach(() => {
   setKeyValueStore(createMemoryKeyValueStore());
   setSecureStore(createMemorySecureStore());
   setFetch(null);
+  // Scenes draw their still forms unless a test installs a web view of its own.
+  setSceneWebView(null);
 });
