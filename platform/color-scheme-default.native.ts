@@ -1,0 +1,14 @@
+import { Appearance } from "react-native";
+
+import type { ColorSchemeSource } from "./color-scheme";
+import { toColorScheme } from "./color-scheme";
+
+export function createDefaultColorScheme(): ColorSchemeSource {
+  return {
+    get: () => toColorScheme(Appearance.getColorScheme()),
+    subscribe(listener) {
+      const subscription = Appearance.addChangeListener(() => listener());
+      return () => subscription.remove();
+    },
+  };
+}

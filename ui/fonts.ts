@@ -1,0 +1,28 @@
+import Feather from "@expo/vector-icons/Feather";
+import { Inter_400Regular } from "@expo-google-fonts/inter/400Regular";
+import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
+import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
+import { Inter_700Bold } from "@expo-google-fonts/inter/700Bold";
+import { Manrope_400Regular } from "@expo-google-fonts/manrope/400Regular";
+import { Manrope_600SemiBold } from "@expo-google-fonts/manrope/600SemiBold";
+
+/** Every font the app draws with, by family name; the root layout loads this map once. */
+export const ORVANE_FONTS = {
+  Manrope_400Regular,
+  Manrope_600SemiBold,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  ...Feather.font,
+} as const;
+
+/** Family names for styles: Manrope for titles, Inter for text and figures. */
+export const FONT = {
+  display: "Manrope_600SemiBold",
+  displayRegular: "Manrope_400Regular",
+  regular: "Inter_400Regular",
+  medium: "Inter_500Medium",
+  semibold: "Inter_600SemiBold",
+  bold: "Inter_700Bold",
+} as const;
