@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/**", "node_modules/**", ".expo/**", "coverage/**"],
+    ignores: [
+      "dist/**",
+      "node_modules/**",
+      ".expo/**",
+      "coverage/**",
+      ".e2e-build/**",
+      "e2e-shots/**",
+    ],
   },
   {
     // jest.mock factories must use require().

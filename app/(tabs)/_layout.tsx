@@ -1,0 +1,3 @@
+import { TabLayout } from "@/components/tabs/TabLayout";
+
+export default TabLayout;

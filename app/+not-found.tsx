@@ -1,0 +1,3 @@
+import { NotFoundScreen } from "@/components/app/NotFoundScreen";
+
+export default NotFoundScreen;

@@ -1,0 +1,87 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { useFonts } from "expo-font";
+import { Stack } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { KeyboardProvider } from "react-native-keyboard-controller";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { CommercialAccessGate } from "@/components/access/CommercialAccessGate";
+import { ErrorBoundary } from "@/components/app/ErrorBoundary";
+import { TestFault } from "@/components/app/test-fault";
+import { setBaseUrl } from "@/services/api-client/http";
+import { API_ORIGIN } from "@/services/config";
+import { TrainingSessionProvider } from "@/services/training-session";
+import { ORVANE_FONTS } from "@/ui/fonts";
+
+// Once per run, before the first drawing.
+setBaseUrl(API_ORIGIN);
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+const queryClient = new QueryClient();
+
+// The kit's families, plus the two family names that page styles write by hand.
+const FONTS = {
+  ...ORVANE_FONTS,
+  Manrope: ORVANE_FONTS.Manrope_400Regular,
+  ManropeSemiBold: ORVANE_FONTS.Manrope_600SemiBold,
+};
+
+const HIDDEN = { headerShown: false } as const;
+
+// The default header of the screens that keep one is drawn in the app's dark colours.
+const STACK_OPTIONS = {
+  headerBackTitle: "Back",
+  contentStyle: { backgroundColor: "#030911" },
+  headerStyle: { backgroundColor: "#030911" },
+  headerTintColor: "#F5F7FF",
+  headerShadowVisible: false,
+} as const;
+
+function RootStack() {
+  return (
+    <Stack screenOptions={STACK_OPTIONS}>
+      <Stack.Screen name="index" options={HIDDEN} />
+      <Stack.Screen name="onboarding" options={HIDDEN} />
+      <Stack.Screen name="security" options={HIDDEN} />
+      <Stack.Screen name="sign-in" options={{ ...HIDDEN, presentation: "modal" }} />
+      <Stack.Screen name="qa" options={HIDDEN} />
+      <Stack.Screen name="lessons" options={HIDDEN} />
+      <Stack.Screen name="company-check" options={HIDDEN} />
+      <Stack.Screen name="accounting" options={HIDDEN} />
+      <Stack.Screen name="(tabs)" options={HIDDEN} />
+    </Stack>
+  );
+}
+
+export default function RootLayout() {
+  const [loaded, failed] = useFonts(FONTS);
+  const settled = loaded || failed !== null;
+
+  useEffect(() => {
+    if (settled) SplashScreen.hideAsync().catch(() => undefined);
+  }, [settled]);
+
+  if (!settled) return null;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <ErrorBoundary>
+        <QueryClientProvider client={queryClient}>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <KeyboardProvider>
+              <TrainingSessionProvider>
+                <CommercialAccessGate>
+                  <TestFault />
+                  <RootStack />
+                </CommercialAccessGate>
+              </TrainingSessionProvider>
+            </KeyboardProvider>
+          </GestureHandlerRootView>
+        </QueryClientProvider>
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,2 @@
+// The training ledger, "/accounting".
+export { AccountingScreen as default } from "@/components/accounting/AccountingScreen";

@@ -1,0 +1,3 @@
+import { LaunchRedirect } from "@/components/app/LaunchRedirect";
+
+export default LaunchRedirect;

@@ -1,0 +1,3 @@
+import { ProjectPathRedirect } from "@/components/app/ProjectPathRedirect";
+
+export default ProjectPathRedirect;

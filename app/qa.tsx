@@ -1,0 +1,3 @@
+import { WorkspaceConsole } from "@/components/erp/Console";
+
+export default WorkspaceConsole;

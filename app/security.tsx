@@ -1,0 +1,3 @@
+import { SecurityScreen } from "@/components/auth/SecurityScreen";
+
+export default SecurityScreen;

@@ -1,0 +1,51 @@
+import type { ErpMode } from "@/services/erp-session";
+
+/** How the access gate treats a path. */
+export type RouteClass = "public" | "account" | "workspace" | "legacy";
+
+/** Key-value key of the flag the onboarding writes once the user has passed it. */
+export const INTRO_FLAG_KEY = "orvane:commercial-intro:v1";
+
+const PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  "/",
+  "/onboarding",
+  "/sign-in",
+  "/lessons",
+  "/orvane-biznes-ai",
+]);
+const WORKSPACE_PATHS: ReadonlySet<string> = new Set(["/qa", "/company-check"]);
+
+/** Drops every trailing "/"; nothing left is "/". Case and everything else stay as given. */
+export function normalizeRoutePath(path: string): string {
+  const trimmed = path.replace(/\/+$/, "");
+  return trimmed === "" ? "/" : trimmed;
+}
+
+export function commercialRoute(path: string): RouteClass {
+  const normalized = normalizeRoutePath(path);
+  if (PUBLIC_PATHS.has(normalized)) return "public";
+  if (normalized === "/security") return "account";
+  if (WORKSPACE_PATHS.has(normalized)) return "workspace";
+  return "legacy";
+}
+
+/** Where a path must lead instead, for the current session's mode; null when it may show. */
+export function commercialDestination(
+  path: string,
+  mode: ErpMode | null | undefined,
+): string | null {
+  const routeClass = commercialRoute(path);
+  if (routeClass === "public") return null;
+  if (mode !== "WORKSPACE") return "/sign-in";
+  if (routeClass === "legacy") return "/qa";
+  return null;
+}
+
+/** The first real screen, chosen at "/" from the session's mode and the stored intro flag. */
+export function launchDestination(
+  mode: ErpMode | null | undefined,
+  introFlag: string | null | undefined,
+): "/qa" | "/onboarding" | "/sign-in" {
+  if (mode === "WORKSPACE") return "/qa";
+  return introFlag === "true" ? "/sign-in" : "/onboarding";
+}

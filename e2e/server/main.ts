@@ -1,0 +1,28 @@
+// `npm run serve:test-erp`: the test ERP server for trying the workspace by hand.
+//   PORT (default 8443)  WEB_ROOT (default .e2e-build/web)  ERP_CLOCK (a fixed ISO time)
+import { TEST_ACCOUNTS } from "./accounts";
+import { startTestErpServer } from "./server";
+
+const port = Number(process.env.PORT ?? 8443);
+const server = await startTestErpServer({
+  port,
+  webRoot: process.env.WEB_ROOT,
+  clock: process.env.ERP_CLOCK || undefined,
+  log: (line) => console.log(line),
+});
+
+const accounts = Object.values(TEST_ACCOUNTS)
+  .map((account) => `${account.username} (${account.role})`)
+  .join(", ");
+console.log(`Test ERP server: https://erp.test -> 127.0.0.1:${server.port}`);
+console.log(`Accounts: ${accounts}; passwords are in README.md.`);
+console.log(
+  `Open it with: chromium --host-resolver-rules="MAP erp.test 127.0.0.1:${server.port}" ` +
+    "--ignore-certificate-errors https://erp.test/",
+);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

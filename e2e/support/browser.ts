@@ -1,0 +1,140 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Request,
+} from "playwright-core";
+
+export type ColorScheme = "light" | "dark";
+
+export type LaunchOptions = {
+  /** Port of the local test server that `erp.test` should reach, or a full "host:port". */
+  hostMap?: string;
+  colorScheme?: ColorScheme;
+};
+
+/** Folder for screenshots; git-ignored. */
+export const SHOTS_DIR = path.resolve(process.cwd(), "e2e-shots");
+
+export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
+
+async function chromiumPath(): Promise<string> {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const packaged = (await import("@sparticuz/chromium")).default;
+  return packaged.executablePath();
+}
+
+function hostRule(hostMap: string): string {
+  const target = /^\d+$/.test(hostMap) ? `127.0.0.1:${hostMap}` : hostMap;
+  // No quotes inside the value: Chromium silently ignores a quoted rule.
+  return `--host-resolver-rules=MAP erp.test ${target}`;
+}
+
+/**
+ * Starts Chromium with a short argument list of our own. The packaged browser's recommended
+ * flags turn off web security and frame isolation, which would hide the faults these tests look for.
+ */
+export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    "--use-angle=swiftshader",
+    "--enable-unsafe-swiftshader",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--no-first-run",
+  ];
+  if (process.getuid?.() === 0) args.unshift("--no-sandbox");
+  if (opts.hostMap) args.push(hostRule(opts.hostMap));
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), args });
+  if (opts.colorScheme) defaultSchemes.set(browser, opts.colorScheme);
+  return browser;
+}
+
+const defaultSchemes = new WeakMap<Browser, ColorScheme>();
+
+function contextOptions(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  extra: BrowserContextOptions,
+): BrowserContextOptions {
+  return {
+    viewport,
+    ignoreHTTPSErrors: true,
+    colorScheme: defaultSchemes.get(browser) ?? "light",
+    locale: "en-US",
+    ...extra,
+  };
+}
+
+/** A context the size of a small phone (360×800, touch). */
+export function newPhoneContext(
+  browser: Browser,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext(
+    contextOptions(browser, PHONE_VIEWPORT, {
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      ...extra,
+    }),
+  );
+}
+
+/** A desktop-sized context (1280×800). */
+export function newDesktopContext(
+  browser: Browser,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext(contextOptions(browser, DESKTOP_VIEWPORT, extra));
+}
+
+/** Console errors and uncaught page errors, gathered as they happen. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  return errors;
+}
+
+export type SeenRequest = { method: string; url: string; host: string };
+
+/** Every request the page makes (documents, scripts, fetches, images). */
+export function collectRequests(page: Page): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  page.on("request", (request: Request) => {
+    const url = request.url();
+    let host = "";
+    try {
+      host = new URL(url).host;
+    } catch {
+      host = "";
+    }
+    seen.push({ method: request.method(), url, host });
+  });
+  return seen;
+}
+
+/** Hosts of requests other than the test origin; data: and blob: URLs carry no host. */
+export function foreignRequests(seen: SeenRequest[], allowedHost = "erp.test"): SeenRequest[] {
+  return seen.filter((request) => {
+    if (/^(data|blob|about):/.test(request.url)) return false;
+    return request.host !== allowedHost;
+  });
+}
+
+/** Saves a full-page screenshot to e2e-shots/<name>.png (name may contain folders). */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(SHOTS_DIR, `${name}.png`);
+  mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({ path: file, fullPage: false });
+  return file;
+}

@@ -1,0 +1,84 @@
+// The usual arrangement of a browser test: the test ERP server serving the exported app at
+// https://erp.test, and a Chromium that resolves that name to it.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import { startTestErpServer, type StartOptions, type TestErpServer } from "../server/server";
+
+import { collectConsoleErrors, collectRequests, launchBrowser, type SeenRequest } from "./browser";
+
+export const APP_ORIGIN = "https://erp.test";
+
+/** Key-value key of the onboarding's intro flag; the web store is localStorage. */
+export const INTRO_FLAG = "orvane:commercial-intro:v1";
+
+export interface Harness {
+  server: TestErpServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: StartOptions = {}): Promise<Harness> {
+  const server = await startTestErpServer(options);
+  try {
+    const browser = await launchBrowser({ hostMap: server.hostMap });
+    return {
+      server,
+      browser,
+      async close() {
+        await browser.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+export interface OpenedApp {
+  page: Page;
+  /** Console errors and uncaught page errors since the page opened. */
+  errors: string[];
+  /** Every request the page made. */
+  requests: SeenRequest[];
+}
+
+export interface OpenOptions {
+  /** Store the intro flag before the app starts, as a returning user has it. */
+  introSeen?: boolean;
+  /** localStorage items to plant before the app starts. */
+  storage?: Record<string, string>;
+  /** Wait for this path after loading (glob or full URL), e.g. "/sign-in". */
+  waitFor?: string;
+}
+
+/** Opens a new page of the context at an app path and waits for the app to settle. */
+export async function openApp(
+  context: BrowserContext,
+  path = "/",
+  options: OpenOptions = {},
+): Promise<OpenedApp> {
+  const storage = { ...options.storage };
+  if (options.introSeen) storage[INTRO_FLAG] = "true";
+  if (Object.keys(storage).length > 0) {
+    // Runs before every document of the context; only the first load should plant the items.
+    await context.addInitScript((items: Record<string, string>) => {
+      const marker = "orvane:e2e-planted";
+      if (window.sessionStorage.getItem(marker)) return;
+      for (const [name, value] of Object.entries(items)) window.localStorage.setItem(name, value);
+      window.sessionStorage.setItem(marker, "1");
+    }, storage);
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const errors = collectConsoleErrors(page);
+  const requests = collectRequests(page);
+  await page.goto(`${APP_ORIGIN}${path}`, { waitUntil: "load" });
+  if (options.waitFor) await page.waitForURL(urlMatcher(options.waitFor));
+  return { page, errors, requests };
+}
+
+/** Matches the app URL whose path is exactly `path` (any query). */
+export function urlMatcher(path: string): (url: URL) => boolean {
+  return (url) => url.origin === APP_ORIGIN && url.pathname === path;
+}
