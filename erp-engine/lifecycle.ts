@@ -21,6 +21,7 @@ import {
   atomically,
   postDocument,
   refreshSettlement,
+  settledView,
   type DocumentResult,
 } from "./posting";
 
@@ -83,6 +84,24 @@ export function createDocument(database: DeviceDatabase, body: unknown): Documen
   });
 }
 
+export const INVALID_LINK_MESSAGE =
+  "Документ нельзя связать с самим собой или с документом, который ссылается на него";
+
+/**
+ * Refuses a link that would lead back to the document: two documents that wait on each other to
+ * be cancelled first could never be cancelled at all.
+ */
+function assertNoLinkLoop(database: DeviceDatabase, documentId: string, linked?: string): void {
+  const seen = new Set<string>();
+  let next = linked;
+  while (next !== undefined && !seen.has(next)) {
+    if (next === documentId) fail("INVALID_LINK", INVALID_LINK_MESSAGE, 400);
+    seen.add(next);
+    const id = next;
+    next = database.documents.find((document) => document.id === id)?.linkedDocumentId;
+  }
+}
+
 /** Edits a draft in place; every line gets a new id. */
 export function editDocument(
   database: DeviceDatabase,
@@ -96,6 +115,7 @@ export function editDocument(
     const plan = planDocument(database, body);
     if (plan.input.kind !== document.kind)
       fail("IMMUTABLE_KIND", "Тип документа изменить нельзя", 400);
+    assertNoLinkLoop(database, document.id, plan.input.linkedDocumentId);
 
     // Rebuild in field order: a reference the body leaves out is dropped, one it adds takes its place.
     const record = document as unknown as Record<string, unknown>;
@@ -153,7 +173,9 @@ export function cancelDocument(
     if (document.status === "CANCELLED") fail("ALREADY_CANCELLED", "Документ уже отменён", 409);
     assertOpenPeriod(database, document.date);
     if (
-      database.documents.some((other) => other.linkedDocumentId === document.id && isPosted(other))
+      database.documents.some(
+        (other) => other !== document && other.linkedDocumentId === document.id && isPosted(other),
+      )
     ) {
       fail("LINKED_DOCUMENTS", "Сначала отмените связанные возвраты", 409);
     }
@@ -241,7 +263,7 @@ export function cancelDocument(
   });
 }
 
-/** A document with its settlement brought up to date; the caller stores nothing. */
+/** A document with its settlement brought up to date; the stored record stays as it is. */
 export function documentDetail(database: DeviceDatabase, documentId: string): ErpDocument {
-  return refreshSettlement(findRecord(database, "documents", documentId));
+  return settledView(findRecord(database, "documents", documentId));
 }

@@ -14,6 +14,8 @@ import {
   type PaymentMethod,
 } from "./database";
 import { decimal, fixed } from "./decimal";
+import { LocalErpError } from "./errors";
+import { isReturnKind } from "./planning";
 import { appendAudit, appendJournalEntry, atomically, refreshSettlement } from "./posting";
 import { paymentInput } from "./schemas";
 
@@ -35,6 +37,26 @@ const SETTLED_BY_KIND: ReadonlyMap<string, { direction: "IN" | "OUT"; debt: Acco
     ["SALE_RETURN", { direction: "OUT", debt: "AR" }],
   ]);
 
+export const REFUND_EXCEEDS_PAID_MESSAGE =
+  "Возврат денег превышает сумму, оплаченную по исходному документу";
+
+/**
+ * What may still be refunded on a return: what was really paid on its source, less what its
+ * returns (this one included) have refunded already. Goods returned from an unpaid sale only
+ * reduce the debt; no money goes back.
+ */
+function refundableOn(database: DeviceDatabase, document: ErpDocument): bigint {
+  const sourceId = document.linkedDocumentId;
+  const source = database.documents.find((candidate) => candidate.id === sourceId);
+  if (sourceId === undefined || source === undefined) return 0n;
+  let refunded = 0n;
+  for (const other of database.documents) {
+    if (other.linkedDocumentId !== sourceId || !isReturnKind(other.kind)) continue;
+    if (other.status !== "CANCELLED") refunded += fixed(other.paidAmount);
+  }
+  return fixed(source.paidAmount) - refunded;
+}
+
 function moneyAccount(method: PaymentMethod): AccountCode {
   return method === "CASH" ? "CASH" : "BANK";
 }
@@ -51,6 +73,14 @@ export function createPayment(database: DeviceDatabase, body: unknown): PaymentR
   const outstanding =
     fixed(document.total) - fixed(document.returnedAmount) - fixed(document.paidAmount);
   if (amount > outstanding) fail("PAYMENT_EXCEEDS_DEBT", PAYMENT_EXCEEDS_DEBT_MESSAGE, 409);
+  if (isReturnKind(document.kind)) {
+    const refundable = refundableOn(database, document);
+    if (amount > refundable) {
+      throw new LocalErpError("REFUND_EXCEEDS_PAID", REFUND_EXCEEDS_PAID_MESSAGE, 409, {
+        refundable: decimal(refundable > 0n ? refundable : 0n, 2),
+      });
+    }
+  }
 
   return atomically(database, () => {
     const money = moneyAccount(fields.method);

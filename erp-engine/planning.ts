@@ -113,6 +113,11 @@ export function planDocument(database: DeviceDatabase, body: unknown): DocumentP
 
   let source: ErpDocument | undefined;
   const sourceKind = RETURN_SOURCE_KIND[input.kind];
+  // A link of any kind names a document that exists; a self-link or a loop is refused where the
+  // document's own id is known (editing).
+  if (sourceKind === undefined && input.linkedDocumentId !== undefined) {
+    findRecord(database, "documents", input.linkedDocumentId);
+  }
   if (sourceKind !== undefined) {
     if (input.linkedDocumentId === undefined) {
       fail("SOURCE_REQUIRED", "Укажите исходный документ", 400);

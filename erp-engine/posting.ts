@@ -89,16 +89,36 @@ export function appendAudit(
 }
 
 /** Outstanding amount for every status; the paid status only for posted documents. */
-export function refreshSettlement(document: ErpDocument): ErpDocument {
+/** The outstanding amount and status a document's amounts give it. */
+function settlementOf(document: ErpDocument): Pick<ErpDocument, "outstandingAmount" | "status"> {
   const outstanding =
     fixed(document.total) - fixed(document.returnedAmount) - fixed(document.paidAmount);
-  document.outstandingAmount = decimal(outstanding, 2);
+  let status = document.status;
   if (isPosted(document)) {
-    if (outstanding <= 0n) document.status = "PAID";
-    else if (fixed(document.paidAmount) > 0n) document.status = "PARTIALLY_PAID";
-    else document.status = "POSTED";
+    if (outstanding <= 0n) status = "PAID";
+    else if (fixed(document.paidAmount) > 0n) status = "PARTIALLY_PAID";
+    else status = "POSTED";
   }
+  return { outstandingAmount: decimal(outstanding, 2), status };
+}
+
+export function refreshSettlement(document: ErpDocument): ErpDocument {
+  const { outstandingAmount, status } = settlementOf(document);
+  document.outstandingAmount = outstandingAmount;
+  document.status = status;
   return document;
+}
+
+/**
+ * The document as settlement shows it, without touching it: the document itself when it is up
+ * to date, else a settled copy. Reads leave the stored records exactly as they are.
+ */
+export function settledView(document: ErpDocument): ErpDocument {
+  const { outstandingAmount, status } = settlementOf(document);
+  if (document.outstandingAmount === outstandingAmount && document.status === status) {
+    return document;
+  }
+  return refreshSettlement({ ...document });
 }
 
 /** Copies a plan's totals and lines into a document; `keepLineIds` reuses ids by position. */

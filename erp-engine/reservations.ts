@@ -7,6 +7,7 @@ import {
   findRecord,
   setStockBalance,
   stockRow,
+  today,
   type AccountingPeriod,
   type DeviceDatabase,
   type Reservation,
@@ -91,8 +92,13 @@ export function releaseReservation(
   });
 }
 
+export const PERIOD_IN_FUTURE_MESSAGE =
+  "Нельзя закрыть период, который заканчивается позже сегодняшнего дня: закрытый период не открывается";
+
 export function closePeriod(database: DeviceDatabase, body: unknown): PeriodResult {
   const { startDate, endDate } = periodInput.parse(body);
+  // There is no reopening: a typo in the year would otherwise lock every future date for good.
+  if (endDate > today()) fail("PERIOD_IN_FUTURE", PERIOD_IN_FUTURE_MESSAGE, 400);
   const overlaps = database.periods.some(
     (period) =>
       period.status === "CLOSED" && period.startDate <= endDate && period.endDate >= startDate,

@@ -1,21 +1,23 @@
-// The engine's front: one request at a time on a freshly read document, write-back only for an
-// applied change, and a detached copy of every reply.
+// The engine's front: one request at a time on the stored document (parsed afresh unless it is
+// the very text the last successful request left), write-back only for an applied change, and a
+// detached copy of every reply.
 import { z } from "zod";
 
 import { parseQuery } from "@/platform/url";
 
 import { localAssistant } from "./assistant";
-import { LOCAL_ORGANIZATION_ID, LOCAL_USER_ID, settings } from "./database";
+import { LOCAL_ORGANIZATION_ID, LOCAL_USER_ID, settings, type DeviceDatabase } from "./database";
 import { LocalErpError, localUnavailable } from "./errors";
 import { documentDetail } from "./lifecycle";
 import { mutate } from "./mutate";
 import { planDocument } from "./planning";
 import { discardingOnFailure } from "./posting";
 import { localReports } from "./reports";
+import { isAborted, plainBody, readRequestParts, type RequestParts } from "./request-shape";
 import { localSearch } from "./search";
 import { seedWorkspace } from "./seed";
 import { wireState } from "./snapshot";
-import { readState, serialize, writeState } from "./storage";
+import { keepForReuse, readState, serialize, writeState } from "./storage";
 
 export interface LocalRequestOptions {
   method?: string;
@@ -74,17 +76,31 @@ function detach<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-async function route(path: string, options: LocalRequestOptions): Promise<unknown> {
-  if (options.signal?.aborted) throw aborted();
+async function route(
+  path: unknown,
+  options: unknown,
+): Promise<{ reply: unknown; database: DeviceDatabase }> {
+  const { method, signal, ...parts } = readRequestParts(path, options);
+  if (isAborted(signal)) throw aborted();
   const database = await readState();
   if (!database) {
     throw new LocalErpError("LOCAL_NOT_INITIALIZED", "Откройте локальную базу с экрана входа", 401);
   }
+  const reply = await serve(database, path as string, method, signal, parts.body);
+  return { reply, database };
+}
+
+async function serve(
+  database: DeviceDatabase,
+  path: string,
+  method: string,
+  signal: RequestParts["signal"],
+  rawBody: unknown,
+): Promise<unknown> {
   const [routePath = "", queryText = ""] = path.split("?");
   const query = parseQuery(queryText);
-  // An empty method text is served as GET, as the HTTP road does.
-  const method = (options.method || "GET").toUpperCase();
-  const body = options.body;
+  // Only the routes that read a body copy it: a route that ignores it ignores its shape too.
+  const body = () => plainBody(rawBody);
 
   if (method === "GET" && routePath === "/state") {
     return wireState(
@@ -110,19 +126,28 @@ async function route(path: string, options: LocalRequestOptions): Promise<unknow
   if (method === "GET" && routePath === "/settings") return settings(database);
   const documentPath = method === "GET" ? DOCUMENT_PATH.exec(routePath) : null;
   if (documentPath) return { document: documentDetail(database, documentPath[1] as string) };
-  if (method === "POST" && routePath === "/preview") return planDocument(database, body).preview;
+  if (method === "POST" && routePath === "/preview") {
+    // Planning adds empty stock rows for new pairs; the preview leaves the database as it was.
+    const rows = database.stock.length;
+    try {
+      return planDocument(database, body()).preview;
+    } finally {
+      database.stock.length = rows;
+    }
+  }
   if ((method === "GET" || method === "POST") && routePath.startsWith("/assistant/")) {
     // A GET carries no body, whatever the caller passed.
     return localAssistant(
       wireState(database, WHOLE, 0),
       routePath,
-      method === "POST" ? body : undefined,
+      method === "POST" ? body() : undefined,
     );
   }
   if ((method === "POST" || method === "PATCH") && MUTATION_PATH.test(routePath)) {
-    if (options.signal?.aborted) throw aborted();
+    const change = body();
+    if (isAborted(signal)) throw aborted();
     // A failed change is never stored, so the copy read above needs no undo of its own.
-    const result = discardingOnFailure(database, () => mutate(database, routePath, method, body));
+    const result = discardingOnFailure(database, () => mutate(database, routePath, method, change));
     if (!result.replayed) await writeState(database);
     return result;
   }
@@ -130,10 +155,18 @@ async function route(path: string, options: LocalRequestOptions): Promise<unknow
 }
 
 /** Answers one ERP API request from the state document on the device. */
-export function localErpRequest(path: string, options: LocalRequestOptions = {}): Promise<unknown> {
+export function localErpRequest(
+  path: string,
+  options?: LocalRequestOptions | null,
+): Promise<unknown> {
   return serialize(async () => {
     try {
-      return detach(await route(path, options));
+      const { reply, database } = await route(path, options);
+      const detached = detach(reply);
+      // Reads leave the document as stored and a change has just stored it, so it may serve the
+      // next request. A failed request keeps nothing: a change may have left half its edits.
+      keepForReuse(database);
+      return detached;
     } catch (error) {
       throw asValidation(error);
     }
@@ -143,8 +176,12 @@ export function localErpRequest(path: string, options: LocalRequestOptions = {})
 /** Seeds the device workspace once; a stored document, valid or not, is never replaced. */
 export function initializeLocalWorkspace(): Promise<LocalWorkspaceIdentity> {
   return serialize(async () => {
-    const stored = await readState();
-    if (!stored) await writeState(seedWorkspace());
+    let database = await readState();
+    if (!database) {
+      database = seedWorkspace();
+      await writeState(database);
+    }
+    keepForReuse(database);
     return { organizationId: LOCAL_ORGANIZATION_ID, userId: LOCAL_USER_ID, role: "owner" as const };
   });
 }

@@ -25,7 +25,7 @@ import {
   type Warehouse,
 } from "./database";
 import { decimal, fixed } from "./decimal";
-import { refreshSettlement } from "./posting";
+import { settledView } from "./posting";
 
 /** What the user may do; "*" grants everything. */
 export type Permission =
@@ -125,18 +125,20 @@ function workspaceTotals(database: DeviceDatabase): WorkspaceTotals {
   };
 }
 
+/** The stock row with its available quantity renewed: the row itself when it is up to date. */
+function availableView(row: StockBalance): StockBalance {
+  const available = decimal(fixed(row.quantityOnHand, 3) - fixed(row.quantityReserved, 3), 3);
+  return row.quantityAvailable === available ? row : { ...row, quantityAvailable: available };
+}
+
 /**
- * The workspace snapshot with one page of every collection. It settles every document and
- * renews every row's available quantity in place; callers never store the database afterwards.
+ * The workspace snapshot with one page of every collection, every document settled and every
+ * row's available quantity renewed. The database itself is left exactly as it is: records that
+ * need renewing appear as renewed copies.
  */
 export function wireState(database: DeviceDatabase, limit = 100, offset = 0): WorkspaceSnapshot {
-  for (const document of database.documents) refreshSettlement(document);
-  for (const row of database.stock) {
-    row.quantityAvailable = decimal(
-      fixed(row.quantityOnHand, 3) - fixed(row.quantityReserved, 3),
-      3,
-    );
-  }
+  const documents = database.documents.map(settledView);
+  const stock = database.stock.map(availableView);
   const totals = workspaceTotals(database);
   const page = <T>(records: readonly T[]): T[] => records.slice(offset, offset + limit);
   return {
@@ -146,7 +148,7 @@ export function wireState(database: DeviceDatabase, limit = 100, offset = 0): Wo
     permissions: ["*"],
     mode: "LOCAL",
     chartOfAccounts: database.chartOfAccounts,
-    stock: database.stock,
+    stock,
     totals,
     pagination: {
       limit,
@@ -161,7 +163,7 @@ export function wireState(database: DeviceDatabase, limit = 100, offset = 0): Wo
     warehouses: page(database.warehouses),
     counterparties: page(database.counterparties),
     contracts: page(database.contracts),
-    documents: page(database.documents),
+    documents: page(documents),
     payments: page(database.payments),
     bankRows: page(database.bankRows),
     stockMovements: page(database.stockMovements),

@@ -31,11 +31,13 @@ function corrupt(): never {
 
 /** FNV-1a, 32-bit, over UTF-16 code units; 8 lower-case hex digits. */
 export function checksum(text: string): string {
-  let state = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    state = Math.imul(state ^ text.charCodeAt(i), 0x01000193) >>> 0;
-  }
-  return state.toString(16).padStart(8, "0");
+  // Measured on Hermes: an interpreter pays for every lookup in this loop, so Math.imul and the
+  // length are read once and the state stays a signed 32-bit value until the end.
+  const imul = Math.imul;
+  const length = text.length;
+  let state = 0x811c9dc5 | 0;
+  for (let i = 0; i < length; i += 1) state = imul(state ^ text.charCodeAt(i), 0x01000193);
+  return (state >>> 0).toString(16).padStart(8, "0");
 }
 
 const COLLECTIONS = [
@@ -56,8 +58,28 @@ const COLLECTIONS = [
 
 type Loose = Record<string, unknown>;
 
+/**
+ * A plain object whose JSON text is itself: created by a literal, by JSON.parse or with a null
+ * prototype, and without a toJSON of its own. A Date, a Map or a class instance is not one.
+ */
 function isObject(value: unknown): value is Loose {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  // Object.prototype of any realm is the one object whose own prototype is null.
+  if (prototype !== null && Object.getPrototypeOf(prototype) !== null) return false;
+  return typeof (value as Loose).toJSON !== "function";
+}
+
+/** A list whose JSON text is itself: no holes (JSON writes them as null) and no toJSON. */
+function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && typeof (value as { toJSON?: unknown }).toJSON !== "function";
+}
+
+/** The list's elements, each a plain object; a hole or any other element fails. */
+function objectsOf(value: unknown): Loose[] {
+  if (!isList(value)) corrupt();
+  for (let i = 0; i < value.length; i += 1) if (!isObject(value[i])) corrupt();
+  return value as Loose[];
 }
 
 // A value `fixed` refuses raises its own error here: writeState reports it as such, readState
@@ -69,10 +91,54 @@ function scaled(value: unknown, places: number): bigint {
 const money = (value: unknown): bigint => scaled(value, 2);
 const quantity = (value: unknown): bigint => scaled(value, 3);
 
+// Most values need only their form checked. A text of these forms is one `fixed` accepts; any
+// other value goes to `fixed`, which accepts it or raises its own error.
+const MONEY_FORM = /^-?\d+(?:\.\d{1,2}0*)?$/;
+const QUANTITY_FORM = /^-?\d+(?:\.\d{1,3}0*)?$/;
+
+function checkMoney(value: unknown): void {
+  if (typeof value !== "string" || !MONEY_FORM.test(value)) money(value);
+}
+
+function checkQuantity(value: unknown): void {
+  if (typeof value !== "string" || !QUANTITY_FORM.test(value)) quantity(value);
+}
+
+// With up to 11 digits before the point, hundredths stay below 10^13, so up to 900 lines sum
+// exactly in ordinary numbers (below 2^53).
+const SMALL_MONEY = /^(\d{1,11})(?:\.(\d{1,2})0*)?$/;
+
+/** Hundredths of a non-negative money text, or null when it needs the exact path. */
+function smallHundredths(value: unknown): number | null {
+  if (typeof value !== "string") return null;
+  const match = SMALL_MONEY.exec(value);
+  if (match === null) return null;
+  const fraction = match[2] ?? "";
+  return Number(match[1]) * 100 + (fraction === "" ? 0 : Number(fraction.padEnd(2, "0")));
+}
+
+/** Debits equal credits and each line carries one non-negative side; false when unsure. */
+function balancesQuickly(lines: Loose[]): boolean {
+  if (lines.length > 900) return false;
+  let balance = 0;
+  for (const line of lines) {
+    if (typeof line.accountCode !== "string") return false;
+    const debit = smallHundredths(line.debit);
+    const credit = smallHundredths(line.credit);
+    if (debit === null || credit === null || (debit > 0 && credit > 0)) return false;
+    balance += debit - credit;
+  }
+  return balance === 0;
+}
+
 const UNITS: ReadonlySet<unknown> = new Set(PRODUCT_UNITS);
 const STATUSES: ReadonlySet<unknown> = new Set(DOCUMENT_STATUSES);
 
-/** Checks the structure of a whole database; fails at the first rule that it breaks. */
+/**
+ * Checks the structure of a whole database; fails at the first rule that it breaks. Every object
+ * and list it looks into must be one that JSON keeps as it is, so that a database that passes
+ * here reads back from its JSON text as the same database.
+ */
 export function validateState(database: unknown): asserts database is DeviceDatabase {
   if (!isObject(database)) corrupt();
   const organization = database.organization;
@@ -85,11 +151,7 @@ export function validateState(database: unknown): asserts database is DeviceData
   if (!isObject(database.taxSettings)) corrupt();
 
   const lists = {} as Record<(typeof COLLECTIONS)[number], Loose[]>;
-  for (const name of COLLECTIONS) {
-    const list = database[name];
-    if (!Array.isArray(list) || !list.every(isObject)) corrupt();
-    lists[name] = list as Loose[];
-  }
+  for (const name of COLLECTIONS) lists[name] = objectsOf(database[name]);
 
   for (const name of COLLECTIONS) {
     if (name === "stock") continue;
@@ -105,9 +167,9 @@ export function validateState(database: unknown): asserts database is DeviceData
   for (const product of lists.products) {
     if (typeof product.sku !== "string" || typeof product.name !== "string") corrupt();
     if (!UNITS.has(product.unit)) corrupt();
-    money(product.salePrice);
-    money(product.purchasePrice);
-    quantity(product.minStock);
+    checkMoney(product.salePrice);
+    checkMoney(product.purchasePrice);
+    checkQuantity(product.minStock);
     productIds.add(product.id);
   }
   const warehouseIds = new Set<unknown>(lists.warehouses.map((warehouse) => warehouse.id));
@@ -127,34 +189,35 @@ export function validateState(database: unknown): asserts database is DeviceData
   }
 
   for (const document of lists.documents) {
-    const lines = document.lines;
-    if (!Array.isArray(lines)) corrupt();
+    const lines = objectsOf(document.lines);
     if (typeof document.kind !== "string" || !STATUSES.has(document.status)) corrupt();
-    money(document.total);
-    money(document.subtotal);
-    money(document.vatTotal);
-    money(document.costTotal);
-    money(document.paidAmount);
-    money(document.returnedAmount);
+    checkMoney(document.total);
+    checkMoney(document.subtotal);
+    checkMoney(document.vatTotal);
+    checkMoney(document.costTotal);
+    checkMoney(document.paidAmount);
+    checkMoney(document.returnedAmount);
     for (const line of lines) {
-      if (!isObject(line)) corrupt();
       if (!productIds.has(line.productId) || !warehouseIds.has(line.warehouseId)) corrupt();
-      quantity(line.quantity);
-      money(line.unitPrice);
-      money(line.discount);
-      money(line.subtotal);
-      money(line.vatAmount);
-      money(line.lineTotal);
-      money(line.costTotal);
+      checkQuantity(line.quantity);
+      checkMoney(line.unitPrice);
+      checkMoney(line.discount);
+      checkMoney(line.subtotal);
+      checkMoney(line.vatAmount);
+      checkMoney(line.lineTotal);
+      checkMoney(line.costTotal);
     }
   }
 
   for (const entry of lists.journal) {
-    const lines = entry.lines;
-    if (!Array.isArray(lines) || lines.length === 0) corrupt();
+    const lines = objectsOf(entry.lines);
+    if (lines.length === 0) corrupt();
+    if (balancesQuickly(lines)) continue;
+    // Whatever the quick path is unsure of (large, negative or odd amounts, no balance) is
+    // decided exactly, rule by rule.
     let balance = 0n;
     for (const line of lines) {
-      if (!isObject(line) || typeof line.accountCode !== "string") corrupt();
+      if (typeof line.accountCode !== "string") corrupt();
       const debit = money(line.debit);
       const credit = money(line.credit);
       if (debit < 0n || credit < 0n || (debit > 0n && credit > 0n)) corrupt();
@@ -164,56 +227,82 @@ export function validateState(database: unknown): asserts database is DeviceData
   }
 }
 
-/** The stored database, or null when none is stored. */
+// The stored item each database object was last read from or written as, and the one database
+// kept from the last request that finished without changing it after that.
+const itemOf = new WeakMap<object, string>();
+let kept: { item: string; database: DeviceDatabase } | null = null;
+
+/**
+ * The stored database, or null when none is stored. When the item is the very text of the
+ * database kept by `keepForReuse`, that database is handed out again instead of being parsed,
+ * checksummed and validated anew; it is handed out once, so no two readers share it.
+ */
 export async function readState(): Promise<DeviceDatabase | null> {
   let item: string | null;
   try {
     item = await getKeyValueStore().getItem(LOCAL_STORAGE_KEY);
   } catch {
+    kept = null;
     throw new LocalErpError("STORAGE_READ_FAILED", READ_FAILED_MESSAGE, 500);
   }
+  const reusable = kept;
+  kept = null;
   if (item === null || item === undefined) return null;
+  if (reusable !== null && reusable.item === item) return reusable.database;
+  let database: unknown;
   try {
     const envelope: unknown = JSON.parse(item);
     if (!isObject(envelope)) corrupt();
     const { schemaVersion, payload } = envelope;
     if (schemaVersion !== SCHEMA_VERSION || typeof payload !== "string") corrupt();
     if (envelope.checksum !== checksum(payload)) corrupt();
-    const database: unknown = JSON.parse(payload);
+    database = JSON.parse(payload);
     validateState(database);
-    return database;
   } catch {
     corrupt();
   }
+  itemOf.set(database, item);
+  return database;
 }
 
-/** Validates the database and stores it whole, replacing the previous item. */
+/**
+ * Validates the database and stores it whole, replacing the previous item. What validation
+ * passes, JSON keeps as it is, so the text need not be parsed again to know that it reads back.
+ */
 export async function writeState(database: DeviceDatabase): Promise<void> {
-  let payload: string;
+  validateState(database);
+  let envelope: string;
   try {
-    payload = JSON.stringify(database);
+    const payload = JSON.stringify(database);
+    envelope = JSON.stringify({
+      schemaVersion: SCHEMA_VERSION,
+      payload,
+      checksum: checksum(payload),
+    });
   } catch {
+    // A value JSON cannot hold (a BigInt, a cycle) somewhere validation does not look.
     corrupt();
   }
-  // Validate the very text being stored rather than the object, so that what reads back is
-  // what was validated (a value JSON drops or rewrites cannot slip through).
-  let stored: unknown;
-  try {
-    stored = JSON.parse(payload);
-  } catch {
-    corrupt();
-  }
-  validateState(stored);
-  const envelope = JSON.stringify({
-    schemaVersion: SCHEMA_VERSION,
-    payload,
-    checksum: checksum(payload),
-  });
   try {
     await getKeyValueStore().setItem(LOCAL_STORAGE_KEY, envelope);
   } catch {
     throw new LocalErpError("STORAGE_WRITE_FAILED", WRITE_FAILED_MESSAGE, 500);
   }
+  itemOf.set(database, envelope);
+}
+
+/**
+ * Keeps a database for the next read, for a caller that is done with it and has left it exactly
+ * as it was read or written: the next read of that same stored text then takes it as it is.
+ */
+export function keepForReuse(database: DeviceDatabase): void {
+  const item = itemOf.get(database);
+  kept = item === undefined ? null : { item, database };
+}
+
+/** Drops the kept database: the next read parses the stored item in full. */
+export function forgetKeptDatabase(): void {
+  kept = null;
 }
 
 let queue: Promise<unknown> = Promise.resolve();

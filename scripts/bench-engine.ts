@@ -1,140 +1,95 @@
-// Times the device engine's routes on workspaces of 100, 1,000 and 5,000 posted documents, each
-// against the floor that every request of this design pays: read the stored item, parse the
-// envelope and the payload, checksum the payload and write the database as JSON text.
-// Started by scripts/bench-engine.mjs, which builds the workspaces first.
-import { readFileSync } from "node:fs";
+// The Node side of the engine benchmark, started by scripts/bench-engine.mjs once the workspaces
+// are built. Prints one JSON line per result:
+//   node bench-engine.js checks   the fixed history's digests and the checksum loop's forms
+//   node bench-engine.js times <dir> <size>[,<size>…]   route times on each workspace
+//   node --expose-gc bench-engine.js memory <dir> <size> [warm]   resident memory of one change
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-import { LOCAL_STORAGE_KEY, localErpRequest } from "@/erp-engine";
-import { setEngineClock } from "@/erp-engine/database";
 import { checksum } from "@/erp-engine/storage";
-import {
-  createMemoryKeyValueStore,
-  getKeyValueStore,
-  setKeyValueStore,
-} from "@/platform/key-value";
+import { replayHistory } from "@/test-support/engine-history";
 
-import { BENCH_DAY, BENCH_NOW, benchKey, documentBody } from "./bench-engine-workspace";
+import { sampleText, timeForms } from "./bench-checksum-forms";
+import { oneChange, plantItem, timeRoutes } from "./bench-engine-routes";
 
-type Reply = Record<string, unknown>;
-
-function request(path: string, method = "GET", body?: unknown): Promise<Reply> {
-  return localErpRequest(path, { method, body }) as Promise<Reply>;
+function workspace(dir: string, size: number): string {
+  return readFileSync(join(dir, `workspace-${size}.txt`), "utf8");
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-async function timed(runs: number, run: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  await run(); // warm-up
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+/** Resident and peak resident kilobytes of this process, from Linux's own accounting. */
+function residentKb(): { rss: number; peak: number } | null {
+  try {
+    const status = readFileSync("/proc/self/status", "utf8");
+    const field = (name: string) =>
+      Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(status)?.[1]);
+    return { rss: field("VmRSS"), peak: field("VmHWM") };
+  } catch {
+    return null;
   }
-  return median(times);
 }
 
-/** What any request must do at least: read, parse, checksum, and write the database as text. */
-async function floor(): Promise<number> {
-  const item = (await getKeyValueStore().getItem(LOCAL_STORAGE_KEY)) as string;
-  const envelope = JSON.parse(item) as { payload: string; checksum: string };
-  const database: unknown = JSON.parse(envelope.payload);
-  if (checksum(envelope.payload) !== envelope.checksum) throw new Error("checksum mismatch");
-  return JSON.stringify(database).length;
+/** Starts the peak resident figure afresh at the current one (Linux 4.0 and later). */
+function resetPeak(): boolean {
+  try {
+    writeFileSync("/proc/self/clear_refs", "5");
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-function routes(saleId: string): [string, () => Promise<unknown>][] {
-  return [
-    ["GET /state?limit=100", () => request("/state?limit=100")],
-    [
-      "POST /preview",
-      () => request("/preview", "POST", { ...documentBody(1), idempotencyKey: "preview" }),
-    ],
-    ["POST /documents (post)", () => request("/documents", "POST", documentBody(1))],
-    [
-      "POST /payments",
-      () =>
-        request("/payments", "POST", {
-          idempotencyKey: benchKey("pay"),
-          documentId: saleId,
-          date: BENCH_DAY,
-          amount: "1.00",
-          method: "CASH",
-        }),
-    ],
-    ["GET /reports", () => request("/reports")],
-    ["GET /search?q=…", () => request(`/search?q=${encodeURIComponent("ноут")}`)],
-    [
-      "POST /assistant/insights",
-      () => request("/assistant/insights", "POST", { question: "Кто нам должен?" }),
-    ],
-  ];
-}
-
-interface Measured {
-  size: number;
-  bytes: number;
-  floor: number;
-  routes: Map<string, number>;
-}
-
-async function measure(size: number, item: string): Promise<Measured> {
-  setKeyValueStore(createMemoryKeyValueStore({ [LOCAL_STORAGE_KEY]: item }));
-  const runs = size >= 5000 ? 7 : 15;
-  const sale = await request("/documents", "POST", documentBody(1));
-  const saleId = (sale.document as { id: string }).id;
-  const measured: Measured = {
-    size,
-    bytes: Buffer.byteLength(item, "utf8"),
-    floor: await timed(runs, floor),
-    routes: new Map(),
-  };
-  for (const [name, run] of routes(saleId)) measured.routes.set(name, await timed(runs, run));
-  return measured;
-}
-
-const label = (text: string) => text.padEnd(30);
-const num = (value: number, digits = 1) => value.toFixed(digits).padStart(10);
-
-function print(result: Measured): void {
+async function memory(dir: string, size: number, afterRead: boolean): Promise<void> {
+  const item = workspace(dir, size);
+  await plantItem(item, afterRead);
+  const collect = (globalThis as { gc?: () => void }).gc;
+  collect?.();
+  const exact = resetPeak();
+  const before = residentKb();
+  const maxBefore = process.resourceUsage().maxRSS;
+  await oneChange();
+  const after = residentKb();
+  // Without a resettable peak, the process's lifetime peak is the (higher) bound.
+  const peakKb = exact && after ? after.peak : Math.max(process.resourceUsage().maxRSS, maxBefore);
   console.log(
-    `\n${result.size.toLocaleString("en-US")} posted documents · stored item ` +
-      `${result.bytes.toLocaleString("en-US")} bytes`,
+    JSON.stringify({
+      kind: "memory",
+      size,
+      afterRead,
+      bytes: Buffer.byteLength(item, "utf8"),
+      rssBeforeKb: before?.rss ?? null,
+      addedKb: before ? peakKb - before.rss : null,
+      exact,
+    }),
   );
-  console.log(`${label("")}${"median ms".padStart(10)}${"× floor".padStart(10)}`);
-  console.log(`${label("floor (read+parse+sum+json)")}${num(result.floor)}${num(1, 2)}`);
-  for (const [name, time] of result.routes) {
-    console.log(`${label(name)}${num(time)}${num(time / result.floor, 2)}`);
+}
+
+/** The fixed history's digests and the checksum forms' times. */
+async function checks(): Promise<void> {
+  const steps = (await replayHistory()).map(({ outcome, stored }) => [
+    checksum(outcome),
+    checksum(stored),
+  ]);
+  console.log(JSON.stringify({ kind: "history", steps }));
+  const forms = timeForms(sampleText(1_000_000), () => performance.now(), 9);
+  console.log(JSON.stringify({ kind: "forms", forms }));
+}
+
+async function times(dir: string, sizes: number[]): Promise<void> {
+  for (const size of sizes) {
+    const item = workspace(dir, size);
+    const result = await timeRoutes(size, item, () => performance.now(), size >= 5000 ? 7 : 15);
+    console.log(
+      JSON.stringify({ kind: "times", bytes: Buffer.byteLength(item, "utf8"), ...result }),
+    );
   }
 }
 
 async function main(): Promise<void> {
-  const [dir = "dist/bench", sizes = "100,1000,5000"] = process.argv.slice(2);
-  setEngineClock(() => Date.parse(BENCH_NOW));
-  const results: Measured[] = [];
-  for (const size of sizes.split(",").map(Number)) {
-    const item = readFileSync(join(dir, `workspace-${size}.txt`), "utf8");
-    const result = await measure(size, item);
-    print(result);
-    results.push(result);
-  }
-  const from = results.find((r) => r.size === 1000);
-  const to = results.find((r) => r.size === 5000);
-  if (from && to) {
-    console.log("\ngrowth from 1,000 to 5,000 documents (5.00 is linear)");
-    console.log(`${label("stored item bytes")}${num(to.bytes / from.bytes, 2)}`);
-    console.log(`${label("floor")}${num(to.floor / from.floor, 2)}`);
-    for (const [name, time] of to.routes) {
-      console.log(`${label(name)}${num(time / (from.routes.get(name) as number), 2)}`);
-    }
-  }
+  const [mode, dir = "dist/bench", sizes = "100,1000,5000", warm] = process.argv.slice(2);
+  const list = sizes.split(",").map(Number);
+  if (mode === "memory") await memory(dir, list[0] as number, warm === "warm");
+  else if (mode === "checks") await checks();
+  else await times(dir, list);
 }
 
 main().catch((error: unknown) => {

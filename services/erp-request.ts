@@ -3,6 +3,7 @@ import { getFetch } from "@/platform/http";
 
 import { erpErrorCopy } from "./erp-error-copy";
 import { getErpOrigin, getErpSession, isErpBiometricLocked, readJson } from "./erp-session";
+import { cameFromElsewhere, discardReply } from "./reply-origin";
 
 /** Time-out of every ERP server request, reading the reply included. */
 export const ERP_REQUEST_TIMEOUT_MS = 25_000;
@@ -55,19 +56,21 @@ function first(...values: unknown[]): unknown {
   return values.find(present);
 }
 
+/** The first non-empty text; an object or a number in a code or message member is passed over. */
+function firstText(...values: unknown[]): string | undefined {
+  return values.find((value): value is string => typeof value === "string" && value !== "");
+}
+
 /** The error of a non-2xx reply; top-level code and message win, nested details win. */
 function replyError(status: number, body: unknown): ErpApiError {
   const top = isRecord(body) ? body : {};
   const error = top.error;
   const nested = isRecord(error) ? error : {};
-  const code = first(top.code, nested.code);
-  const message = first(top.message, nested.message, typeof error === "string" ? error : undefined);
-  const details = first(nested.details, top.details);
   return new ErpApiError(
-    code === undefined ? "REQUEST_FAILED" : String(code),
-    message === undefined ? `Ошибка сервера (${status})` : String(message),
+    firstText(top.code, nested.code) ?? "REQUEST_FAILED",
+    firstText(top.message, nested.message, error) ?? `Ошибка сервера (${status})`,
     status,
-    details,
+    first(nested.details, top.details),
   );
 }
 
@@ -118,9 +121,15 @@ export async function erpRequest(path: string, options?: ErpRequestOptions): Pro
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
+        // The bearer token goes to the session's server only, never on to where it points.
+        redirect: "error",
       });
     } catch {
       throw transportError(controller);
+    }
+    if (cameFromElsewhere(response, session.origin)) {
+      discardReply(response);
+      throw new ErpApiError("OFFLINE", MESSAGES.offline);
     }
 
     let decoded: unknown = null;

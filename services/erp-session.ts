@@ -3,6 +3,7 @@ import { getKeyValueStore } from "@/platform/key-value";
 import { getSecureStore, type SecureItemOptions } from "@/platform/secure-store";
 
 import { API_ORIGIN, QA_ENABLED, resolveApiOrigin } from "./config";
+import { cameFromElsewhere, discardReply } from "./reply-origin";
 
 /** Where a session's ERP requests go: the device engine, a demo workspace or a company account. */
 export type ErpMode = "LOCAL" | "DEMO" | "WORKSPACE";
@@ -339,11 +340,17 @@ export async function authRequest(
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
+        // Passwords and tokens go to the configured server only, never on to where it points.
+        redirect: "error",
       });
     } catch {
       throw timedOut
         ? new ErpSessionError("TIMEOUT", MESSAGES.timeout)
         : new ErpSessionError("NETWORK_ERROR", MESSAGES.network);
+    }
+    if (cameFromElsewhere(response, origin)) {
+      discardReply(response);
+      throw new ErpSessionError("NETWORK_ERROR", MESSAGES.network);
     }
     let decoded: unknown = null;
     try {
@@ -354,11 +361,11 @@ export async function authRequest(
     }
     if (response.status >= 200 && response.status < 300) return decoded;
     const envelope = isRecord(decoded) && isRecord(decoded.error) ? decoded.error : {};
-    const code = envelope.code;
-    const message = envelope.message;
+    // Only text counts: an object or a number in these members is no code and no message.
+    const { code, message } = envelope;
     throw new ErpSessionError(
-      code !== undefined && code !== null ? String(code) : "AUTH_FAILED",
-      message !== undefined && message !== null ? String(message) : MESSAGES.requestFailed,
+      typeof code === "string" ? code : "AUTH_FAILED",
+      typeof message === "string" ? message : MESSAGES.requestFailed,
     );
   } finally {
     clearTimeout(timer);

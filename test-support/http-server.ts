@@ -143,12 +143,35 @@ export const nodeFetch: typeof fetch = (input, init) => globalThis.__nodeFetch(i
  * so code that only accepts https origins can talk to it.
  */
 export function fetchVia(server: TestServer, hosts: string[]): typeof fetch {
-  return (input, init) => {
+  return async (input, init) => {
     const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
     const parsed = new URL(url);
-    if (parsed.protocol === "https:" && hosts.includes(parsed.host)) {
-      return globalThis.__nodeFetch(`${server.origin}${parsed.pathname}${parsed.search}`, init);
+    if (parsed.protocol !== "https:" || !hosts.includes(parsed.host)) {
+      throw new TypeError(`test transport: no route to ${url}`);
     }
-    return Promise.reject(new TypeError(`test transport: no route to ${url}`));
+    const response = await globalThis.__nodeFetch(
+      `${server.origin}${parsed.pathname}${parsed.search}`,
+      init,
+    );
+    // The reply reports the https URL it answers, as it would on a device; one that a redirect
+    // brought from anywhere else keeps its real URL.
+    if (response.url.startsWith(`${server.origin}/`)) {
+      const path = response.url.slice(server.origin.length);
+      Object.defineProperty(response, "url", { value: `${parsed.origin}${path}` });
+    }
+    return response;
   };
+}
+
+/**
+ * A transport that follows redirects whatever the request asks, as React Native's does; the
+ * reply still tells its final URL and that it was redirected.
+ */
+export function followingRedirects(transport: typeof fetch): typeof fetch {
+  return (input, init) => transport(input, { ...init, redirect: "follow" });
+}
+
+/** A redirect reply to `location`. */
+export function redirectTo(location: string, status: 301 | 302 | 303 | 307 | 308): ScriptedReply {
+  return { status, headers: { location }, raw: Buffer.from("") };
 }

@@ -525,6 +525,23 @@ export class MoneyModel {
     return document;
   }
 
+  /**
+   * Money that may still go back on a document: unlimited but for its debt on a sale or purchase;
+   * on a return, what was paid on its source less what all its returns have refunded.
+   */
+  refundable(document: ModelDocument): bigint {
+    if (document.kind !== "SALE_RETURN" && document.kind !== "PURCHASE_RETURN") {
+      return this.outstanding(document);
+    }
+    const source = this.documents.get(document.linkedDocumentId ?? "");
+    if (source === undefined) return 0n;
+    let refunded = 0n;
+    for (const other of this.documents.values()) {
+      if (other.linkedDocumentId === source.id) refunded += other.paid;
+    }
+    return source.paid - refunded;
+  }
+
   /** What a payment of `amount` hundredths would write, or its refusal. */
   planPayment(
     documentId: string,
@@ -535,6 +552,7 @@ export class MoneyModel {
     if (document === undefined) return refused("NOT_FOUND");
     if (!PAYABLE_KINDS.includes(document.kind)) return refused("PAYMENT_DOCUMENT");
     if (amount > this.outstanding(document)) return refused("PAYMENT_EXCEEDS_DEBT");
+    if (amount > this.refundable(document)) return refused("REFUND_EXCEEDS_PAID");
     const money = method === "CASH" ? "CASH" : "BANK";
     const sides: Record<string, ["IN" | "OUT", string, string]> = {
       SALE: ["IN", money, "AR"],

@@ -1,6 +1,6 @@
 import { documentBody, line, posted } from "@/test-support/erp-documents";
 import { freshKey, seeded, type Body } from "@/test-support/erp-workspace";
-import { refusal } from "@/test-support/refusals";
+import { refusal, refusalWithoutTrace } from "@/test-support/refusals";
 import { CONTRACT, CUSTOMER, LAPTOP, MAIN, ROUTER, SEED_DAY, SHOP } from "@/test-support/seed-ids";
 
 import * as database_ from "../database";
@@ -554,6 +554,68 @@ describe("refusals of the lifecycle", () => {
   it.each(cases)("%s", (_name, run, expected) => {
     const database = seeded();
     expect(refusal(() => run(database))).toEqual(expected);
+  });
+
+  describe("links between documents", () => {
+    const LOOP = {
+      code: "INVALID_LINK",
+      status: 400,
+      message: "Документ нельзя связать с самим собой или с документом, который ссылается на него",
+    };
+    const invoice = (extra: Body = {}) =>
+      documentBody("INVOICE", [line(LAPTOP, "1")], { counterpartyId: CUSTOMER, ...extra });
+
+    it.each<[string, (db: DeviceDatabase) => () => unknown, object]>([
+      [
+        "an invoice linked to an id that names no document",
+        (db) => () => createDocument(db, invoice({ linkedDocumentId: "local-doc-999" })),
+        NOT_FOUND,
+      ],
+      [
+        "a new document linked to the id it is about to take",
+        (db) => () =>
+          createDocument(db, invoice({ linkedDocumentId: `local-doc-${db.sequence + 1}` })),
+        NOT_FOUND,
+      ],
+      [
+        "a draft edited to link to itself",
+        (db) => {
+          const draft = createDocument(db, invoice()).document;
+          return () => editDocument(db, draft.id, invoice({ linkedDocumentId: draft.id }));
+        },
+        LOOP,
+      ],
+      [
+        "a draft edited to link to a document that links to it",
+        (db) => {
+          const first = createDocument(db, invoice()).document;
+          const second = createDocument(db, invoice({ linkedDocumentId: first.id })).document;
+          const third = createDocument(db, invoice({ linkedDocumentId: second.id })).document;
+          return () => editDocument(db, first.id, invoice({ linkedDocumentId: third.id }));
+        },
+        LOOP,
+      ],
+    ])("refuses %s and leaves nothing", (_name, prepare, expected) => {
+      const database = seeded();
+      const run = prepare(database);
+      expect(refusalWithoutTrace(database, run)).toEqual(expected);
+    });
+
+    it("never counts a document itself when it is to be cancelled", () => {
+      // A self-link stored by an earlier version of the app must not make a document uncancellable.
+      const database = seeded();
+      const sale = posted(database, "SALE", [line(LAPTOP, "1", { unitPrice: "5" })]);
+      sale.linkedDocumentId = sale.id;
+      expect(cancelDocument(database, sale.id, "отмена").document.status).toBe("CANCELLED");
+    });
+
+    it("keeps a link to another document working", () => {
+      const database = seeded();
+      const sale = posted(database, "SALE", [line(LAPTOP, "1", { unitPrice: "5" })]);
+      const draft = createDocument(database, invoice()).document;
+      const edited = editDocument(database, draft.id, invoice({ linkedDocumentId: sale.id }));
+      expect(edited.document.linkedDocumentId).toBe(sale.id);
+    });
   });
 
   it("lets a draft invoice linked to a sale stand in the way of nothing", () => {

@@ -8,7 +8,7 @@ import { createMemoryKeyValueStore, setKeyValueStore } from "@/platform/key-valu
 import { call, storedItem } from "@/test-support/engine-requests";
 import { assertInvariants } from "@/test-support/erp-invariants";
 import { fixClock, type Body } from "@/test-support/erp-workspace";
-import { CUSTOMER, LAPTOP, MAIN, ROUTER, SUPPLIER } from "@/test-support/seed-ids";
+import { CUSTOMER, LAPTOP, MAIN, ROUTER, SEED_DAY, SUPPLIER } from "@/test-support/seed-ids";
 
 import { setEngineClock, type DeviceDatabase } from "../database";
 import { decimal, fixed } from "../decimal";
@@ -41,6 +41,7 @@ const ENGINE_CODES = new Set([
   "INTEGER_QUANTITY",
   "INVALID_DECIMAL",
   "INVALID_LINE",
+  "INVALID_LINK",
   "INVALID_PERIOD",
   "INVALID_RETURN_LINE",
   "INVALID_RETURN_SOURCE",
@@ -53,9 +54,11 @@ const ENGINE_CODES = new Set([
   "PAYMENT_DOCUMENT",
   "PAYMENT_EXCEEDS_DEBT",
   "PERIOD_CLOSED",
+  "PERIOD_IN_FUTURE",
   "PERIOD_OVERLAP",
   "PRODUCT_ARCHIVED",
   "REASON_REQUIRED",
+  "REFUND_EXCEEDS_PAID",
   "RESERVATION_DOCUMENT",
   "RESERVATION_RELEASED",
   "RETURN_COST_UNAVAILABLE",
@@ -154,6 +157,20 @@ function modelDocument(record: DeviceDatabase["documents"][number]): ModelDocume
 }
 
 const closedOn = (model: Model, date: string) => model.closed.includes(date);
+
+/**
+ * What may still be refunded on a return: what was paid on its source, less what its returns
+ * that stand have refunded; null for a document that is not a return.
+ */
+function refundable(model: Model, document: ModelDocument): bigint | null {
+  if (!document.kind.endsWith("_RETURN")) return null;
+  const source = model.documents.find((d) => d.id === document.linkedDocumentId);
+  if (!source) return 0n;
+  return model.documents
+    .filter((d) => d.linkedDocumentId === source.id && d.kind.endsWith("_RETURN"))
+    .filter((d) => d.status !== "CANCELLED")
+    .reduce((left, d) => left - d.paid, source.paid);
+}
 const pick = <T>(list: readonly T[], index: number): T | undefined =>
   list.length === 0 ? undefined : list[index % list.length];
 
@@ -367,7 +384,9 @@ const pay = fc
             ? "PAYMENT_DOCUMENT"
             : amount > outstanding
               ? "PAYMENT_EXCEEDS_DEBT"
-              : null;
+              : amount > (refundable(model, document) ?? amount)
+                ? "REFUND_EXCEEDS_PAID"
+                : null;
         const outcome = counted(
           tally,
           await send(model, "/payments", "POST", {
@@ -499,21 +518,33 @@ const release = fc.nat(20).map(
     }),
 );
 
-const closePeriod = fc.nat(1).map(
+// One-day periods on the model's dates, and ranges that end after today (the seed's day), which
+// no close may take: a closed period never opens again.
+const CLOSES = [
+  [DATES[0], DATES[0]],
+  [DATES[1], DATES[1]],
+  [DATES[2], "2026-12-18"],
+  [DATES[0], "9999-12-31"],
+] as [string, string][];
+
+const closePeriod = fc.nat(CLOSES.length - 1).map(
   (index) =>
-    new Step(`close ${DATES[index]}`, async (model, tally) => {
-      const date = DATES[index] as string;
-      const must = closedOn(model, date)
-        ? "PERIOD_OVERLAP"
-        : model.documents.some((d) => d.date === date && unposted(d.status))
-          ? "UNPOSTED_DOCUMENTS"
-          : null;
+    new Step(`close ${CLOSES[index]!.join("..")}`, async (model, tally) => {
+      const [date, endDate] = CLOSES[index]!;
+      const must =
+        endDate > SEED_DAY
+          ? "PERIOD_IN_FUTURE"
+          : closedOn(model, date)
+            ? "PERIOD_OVERLAP"
+            : model.documents.some((d) => d.date === date && unposted(d.status))
+              ? "UNPOSTED_DOCUMENTS"
+              : null;
       const outcome = counted(
         tally,
         await send(model, "/periods/close", "POST", {
           idempotencyKey: nextKey(),
           startDate: date,
-          endDate: date,
+          endDate,
         }),
       );
       expectRefused(outcome, must, "close");

@@ -906,6 +906,18 @@ const SCRIPTED: Step[][] = [
     sell(SHARE_BASE, 333n),
     pay(4, 1n, true),
   ],
+  // A sale paid in full, half of it returned: the refund of the return's whole total goes back.
+  // Then a return of an unpaid sale, on which no money may go back.
+  [
+    buy(1, 2000n, 1000n),
+    sell(500_000n, 5000n),
+    pay(1, 1n, true),
+    giveBack("SALE_RETURN", 500_000n),
+    pay(2, 1n, true),
+    sell(SHARE_BASE, 4000n),
+    giveBack("SALE_RETURN", 500_000n, false, 1),
+    pay(4, 1n, true),
+  ],
   // 3 kg at 10.00: a third moves to the shop, a third is written off, a sixth goes back.
   [
     buy(1, 3000n, 1000n),
@@ -951,6 +963,8 @@ describe("money oracle", () => {
       "PAYMENT SALE PAID",
       "PAYMENT PURCHASE PARTIALLY_PAID",
       "PAYMENT PAYMENT_EXCEEDS_DEBT",
+      "PAYMENT SALE_RETURN PAID",
+      "PAYMENT REFUND_EXCEEDS_PAID",
       "SALE_RETURN discount capped",
       "SALE_RETURN share capped",
     ]) {

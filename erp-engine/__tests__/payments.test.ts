@@ -138,20 +138,24 @@ describe("createPayment", () => {
   // Each kind of payable document, with the account pair its payment must write.
   const purchaseOf = (database: DeviceDatabase) =>
     makeDocument(database, { kind: "PURCHASE", lines: [{ unitPrice: "4000000" }] });
+  // Money goes back on a return only for what was paid on its source.
   const saleReturnOf = (database: DeviceDatabase) => {
     const sale = makeDocument(database);
+    pay(database, sale.id, "1000");
     return makeDocument(database, {
       kind: "SALE_RETURN",
       linkedDocumentId: sale.id,
       lines: [{ sourceLineId: sale.lines[0]!.id }],
     });
   };
-  const purchaseReturnOf = (database: DeviceDatabase) =>
-    makeDocument(database, {
+  const purchaseReturnOf = (database: DeviceDatabase) => {
+    pay(database, OPENING_PURCHASE, "1000");
+    return makeDocument(database, {
       kind: "PURCHASE_RETURN",
       linkedDocumentId: OPENING_PURCHASE,
       lines: [{ sourceLineId: "local-doc-line-12" }],
     });
+  };
 
   it.each([
     ["a sale by card", (db: DeviceDatabase) => makeDocument(db), "CARD", "IN", "BANK", "AR"],
@@ -289,5 +293,93 @@ describe("createPayment refusals", () => {
       outstandingAmount: "0.01",
       status: "PARTIALLY_PAID",
     });
+  });
+});
+
+describe("refunds on returns", () => {
+  const REFUSED = (refundable: string) => ({
+    code: "REFUND_EXCEEDS_PAID",
+    status: 409,
+    message: "Возврат денег превышает сумму, оплаченную по исходному документу",
+    details: { refundable },
+  });
+
+  /** A sale of `quantity` laptops at 5000000 with `paid` paid on it, and a return of `back`. */
+  function returned(database: DeviceDatabase, quantity: string, paid: string | null, back: string) {
+    const sale = makeDocument(database, { lines: [{ quantity }] });
+    if (paid !== null) pay(database, sale.id, paid);
+    const giveBack = () =>
+      makeDocument(database, {
+        kind: "SALE_RETURN",
+        linkedDocumentId: sale.id,
+        lines: [{ sourceLineId: sale.lines[0]!.id, quantity: back }],
+      });
+    return { sale, giveBack };
+  }
+
+  // Refusals go through the router's reporting, details included.
+  const refusalOf = (database: DeviceDatabase, run: () => unknown) => {
+    const before = JSON.stringify(database);
+    try {
+      run();
+    } catch (error) {
+      expect(JSON.stringify(database)).toBe(before);
+      const { code, status, message, details } = error as Record<string, unknown>;
+      return { code, status, message, details };
+    }
+    throw new Error("expected a refusal");
+  };
+
+  it.each<[string, string, string | null, string, string, string | null]>([
+    ["a full return of an unpaid sale", "1", null, "1", "0.01", "0.00"],
+    ["a full return of a sale paid in part", "1", "1000", "1", "1000.01", "1000.00"],
+    ["the paid part of a sale paid in part", "1", "1000", "1", "1000", null],
+    ["a half return of a sale paid in full", "2", "10000000", "1", "5000000", null],
+  ])("%s", (_name, quantity, paid, back, amount, refundable) => {
+    const database = seeded();
+    const { giveBack } = returned(database, quantity, paid, back);
+    const saleReturn = giveBack();
+    if (refundable === null) {
+      expect(pay(database, saleReturn.id, amount).payment.direction).toBe("OUT");
+      assertInvariants(database);
+    } else {
+      expect(refusalOf(database, () => pay(database, saleReturn.id, amount))).toEqual(
+        REFUSED(refundable),
+      );
+    }
+  });
+
+  it("counts what earlier returns of the same sale refunded, until they are cancelled", () => {
+    const database = seeded();
+    const { giveBack } = returned(database, "2", "6000000", "1");
+    const first = giveBack();
+    pay(database, first.id, "5000000");
+    const second = giveBack();
+    expect(refusalOf(database, () => pay(database, second.id, "1000000.01"))).toEqual(
+      REFUSED("1000000.00"),
+    );
+    pay(database, second.id, "400000");
+    // A second refund on the same return counts its first one too.
+    expect(refusalOf(database, () => pay(database, second.id, "600000.01"))).toEqual(
+      REFUSED("600000.00"),
+    );
+    cancelDocument(database, second.id, "ошибка ввода");
+    const third = giveBack();
+    expect(pay(database, third.id, "1000000").payment.amount).toBe("1000000.00");
+    assertInvariants(database);
+  });
+
+  it("caps a supplier's refund at what was paid for the purchase", () => {
+    const database = seeded();
+    const giveBack = () =>
+      makeDocument(database, {
+        kind: "PURCHASE_RETURN",
+        linkedDocumentId: OPENING_PURCHASE,
+        lines: [{ sourceLineId: "local-doc-line-12" }],
+      });
+    const unpaid = giveBack();
+    expect(refusalOf(database, () => pay(database, unpaid.id, "1"))).toEqual(REFUSED("0.00"));
+    pay(database, OPENING_PURCHASE, "250");
+    expect(pay(database, unpaid.id, "250").payment.direction).toBe("IN");
   });
 });

@@ -255,6 +255,13 @@ describe("reservation refusals", () => {
 });
 
 describe("closePeriod", () => {
+  const FUTURE = {
+    code: "PERIOD_IN_FUTURE",
+    status: 400,
+    message:
+      "Нельзя закрыть период, который заканчивается позже сегодняшнего дня: закрытый период не открывается",
+  };
+
   it("closes a range, newest first, and freezes documents, payments and cancellations in it", () => {
     const database = seeded();
     const sale = makeDocument(database, { date: "2026-11-10" });
@@ -360,6 +367,9 @@ describe("closePeriod", () => {
         message: "Есть непроведённые документы в этом периоде",
       },
     ],
+    ["a range that ends tomorrow", () => undefined, ["2026-12-01", "2026-12-18"], FUTURE],
+    ["a typo in the year", () => undefined, ["2026-12-01", "9999-12-31"], FUTURE],
+    ["a range wholly ahead", () => undefined, ["2027-01-01", "2027-01-31"], FUTURE],
     [
       "a start after the end",
       () => undefined,
@@ -378,6 +388,17 @@ describe("closePeriod", () => {
     expect(refusalWithoutTrace(database, () => close(database, startDate!, endDate!))).toEqual(
       expected,
     );
+  });
+
+  it("takes today in Tashkent (UTC+5): a range may end on that day, not after it", () => {
+    const database = seeded();
+    expect(close(database, "2026-12-01", "2026-12-17").period.endDate).toBe(SEED_DAY);
+    // 19:30 UTC is already half past midnight of the next day there.
+    setEngineClock(() => Date.parse("2026-12-17T19:30:00.000Z"));
+    expect(close(database, "2026-12-18", "2026-12-18").period.endDate).toBe("2026-12-18");
+    expect(
+      refusalWithoutTrace(database, () => close(database, "2026-12-19", "2026-12-19")),
+    ).toEqual(FUTURE);
   });
 
   it("allows a draft dated the day after the range", () => {

@@ -415,3 +415,159 @@ describe("localErpRequest over the raw function", () => {
     await expect(localErpRequest("/settings")).resolves.toHaveProperty("organization");
   });
 });
+
+describe("hostile request shapes", () => {
+  const MESSAGES = {
+    options: "Неверные параметры запроса",
+    depth: "Слишком глубокая вложенность данных запроса",
+    list: "Слишком длинный список в данных запроса",
+    circular: "Данные запроса ссылаются сами на себя",
+    value: "Недопустимое значение в данных запроса",
+    unreadable: "Не удалось прочитать данные запроса",
+  };
+  const raw = localErpRequest as (path: unknown, options?: unknown) => Promise<unknown>;
+
+  /** A value nested `depth` levels deep, built without recursion. */
+  function nested(depth: number): unknown {
+    let value: unknown = "дно";
+    for (let level = 0; level < depth; level += 1) value = { inner: value };
+    return value;
+  }
+  const circular = () => {
+    const body: Body = saleBody("1");
+    body.comment = body;
+    return body;
+  };
+  const saleLine = () => (saleBody("1").lines as Body[])[0]!;
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a body nested 100000 levels deep",
+      () => call("/documents", "POST", { ...saleBody("1"), comment: nested(100_000) }),
+      MESSAGES.depth,
+    ],
+    [
+      "a BigInt member",
+      () => call("/documents", "POST", saleBody("1", { lines: [{ ...saleLine(), quantity: 1n }] })),
+      MESSAGES.value,
+    ],
+    ["a circular change", () => call("/documents", "POST", circular()), MESSAGES.circular],
+    ["a circular preview", () => call("/preview", "POST", circular()), MESSAGES.circular],
+    [
+      "a circular question",
+      () => call("/assistant/insights", "POST", circular()),
+      MESSAGES.circular,
+    ],
+    ["options of null", () => raw("/documents", null), MESSAGES.options],
+    ["options that are a text", () => raw("/state", "GET"), MESSAGES.options],
+    ["a method that is a number", () => raw("/state", { method: 42 }), MESSAGES.options],
+    ["a path that is not text", () => raw(["/state"]), MESSAGES.options],
+    [
+      "an abort signal whose flag throws",
+      () =>
+        call("/documents", "POST", saleBody("1"), {
+          get aborted(): boolean {
+            throw new Error("hostile signal");
+          },
+        }),
+      MESSAGES.options,
+    ],
+    [
+      "a member that throws when read",
+      () =>
+        call("/payments", "POST", {
+          get idempotencyKey(): string {
+            throw new Error("hostile getter");
+          },
+        }),
+      MESSAGES.unreadable,
+    ],
+  ])("refuses %s with VALIDATION and writes nothing", async (_name, send, message) => {
+    await initializeLocalWorkspace();
+    await call("/documents", "POST", saleBody("1"));
+    const before = storedItem();
+    const refused = await failure(send());
+    expect(refused).toMatchObject({ code: "VALIDATION", status: 400, message });
+    expect(refused.details).toEqual([expect.objectContaining({ message })]);
+    expect(storedItem()).toBe(before);
+  });
+
+  it("refuses a body of a million lines before any per-line work", async () => {
+    await initializeLocalWorkspace();
+    const before = storedItem();
+    const lines = new Array<Body>(1_000_000).fill(saleLine());
+    const started = Date.now();
+    const refused = await failure(call("/documents", "POST", saleBody("1", { lines })));
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(refused).toMatchObject({ code: "VALIDATION", message: MESSAGES.list });
+    expect(refused.details).toEqual([expect.objectContaining({ path: ["lines"] })]);
+    expect(storedItem()).toBe(before);
+  });
+
+  it("takes a body that uses one object twice; 101 lines get the schema's own refusal", async () => {
+    await initializeLocalWorkspace();
+    const line = saleLine();
+    const preview = await call<{ lines: unknown[] }>(
+      "/preview",
+      "POST",
+      saleBody("1", { lines: [line, line] }),
+    );
+    expect(preview.lines).toHaveLength(2);
+    const many = await failure(
+      call("/preview", "POST", saleBody("1", { lines: new Array<Body>(101).fill(line) })),
+    );
+    expect(many.code).toBe("VALIDATION");
+    expect(many.message).not.toBe(MESSAGES.list);
+  });
+});
+
+describe("the document kept between requests", () => {
+  const purchase = (): Body => ({
+    idempotencyKey: freshKey("purchase"),
+    kind: "PURCHASE",
+    date: "2026-12-17",
+    counterpartyId: SUPPLIER,
+    post: true,
+    lines: [
+      { productId: "local-product-8", warehouseId: "local-warehouse-1", quantity: "4" },
+      { productId: LAPTOP, warehouseId: "local-warehouse-1", quantity: "1" },
+    ],
+  });
+
+  it("keeps none of the edits of a change that failed half way", async () => {
+    await initializeLocalWorkspace();
+    const { document } = await call<{ document: { id: string } }>("/documents", "POST", purchase());
+    // Sells all but two routers: cancelling the purchase gives the laptop back, then fails.
+    await call("/documents", "POST", {
+      ...saleBody("20"),
+      lines: [{ productId: "local-product-8", warehouseId: "local-warehouse-1", quantity: "20" }],
+      post: true,
+    });
+    const before = await call("/state?limit=500");
+    const stored = storedItem();
+    const refused = await failure(
+      call(`/documents/${document.id}/cancel`, "POST", {
+        idempotencyKey: freshKey(),
+        reason: "abc",
+      }),
+    );
+    expect(refused.code).toBe("CANNOT_REVERSE_STOCK");
+    expect(storedItem()).toBe(stored);
+    expect(await call("/state?limit=500")).toEqual(before);
+  });
+
+  it("is not parsed again while the stored text stays the same", async () => {
+    await initializeLocalWorkspace();
+    await call("/documents", "POST", saleBody("1"));
+    const item = storedItem()!;
+    const { payload } = JSON.parse(item) as { payload: string };
+    const parse = jest.spyOn(JSON, "parse");
+    await call("/state?limit=5");
+    await call("/reports");
+    // Only the replies' own detaching copies are parsed, never the stored item or its payload.
+    const parsed = parse.mock.calls.map(([text]) => text);
+    parse.mockRestore();
+    expect(parsed).toHaveLength(2);
+    expect(parsed.filter((text) => text === item || text === payload)).toEqual([]);
+  });
+});

@@ -147,7 +147,7 @@ describe("wireState", () => {
     expect(all.audit).toHaveLength(7);
   });
 
-  it("settles every document and fills the available quantity of every row in place", () => {
+  it("shows every document settled and every row's available quantity, leaving the records as stored", () => {
     const database = seeded();
     const sale = makeDocument(database);
     // A stale settlement, as an older state document could hold it.
@@ -163,10 +163,14 @@ describe("wireState", () => {
     });
     expect(database.stock.at(-1)!.quantityAvailable).toBeUndefined();
 
+    const before = JSON.stringify(database);
+
     const snapshot = wireState(database);
     expect(snapshot.documents[0]).toMatchObject({ status: "PAID", outstandingAmount: "0.00" });
-    expect(database.documents[0]!.status).toBe("PAID");
-    expect(database.stock.at(-1)!.quantityAvailable).toBe("0.000");
+    expect(snapshot.stock.at(-1)!.quantityAvailable).toBe("0.000");
+    // A read renews what it shows, never what is stored: a kept database must stay the stored one.
+    expect(JSON.stringify(database)).toBe(before);
+    expect(database.documents[0]!.status).toBe("POSTED");
   });
 
   it.each([

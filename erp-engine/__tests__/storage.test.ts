@@ -12,6 +12,8 @@ import { LocalErpError } from "../errors";
 import * as engine from "../index";
 import {
   checksum,
+  forgetKeptDatabase,
+  keepForReuse,
   LOCAL_STORAGE_KEY,
   readState,
   serialize,
@@ -70,6 +72,37 @@ describe("checksum", () => {
     expect(checksum("😀")).toBe(checksum("\ud83d\ude00"));
     expect(checksum("😀")).toMatch(/^[0-9a-f]{8}$/);
     expect(checksum("😀")).not.toBe(checksum("\ud83d"));
+  });
+
+  // Digests as the first engine wrote them; every later loop must give the same for every text.
+  const megabyte = (() => {
+    let text = "";
+    for (let i = 0; text.length < 1_000_000; i += 1) text += `Документ №${i}; `;
+    return text.slice(0, 1_000_000);
+  })();
+  const everyUnit = (() => {
+    const units: string[] = [];
+    for (let unit = 0; units.length < 1_048_576; unit = (unit + 1) % 65536) {
+      units.push(String.fromCharCode(unit));
+    }
+    return units.join("");
+  })();
+
+  it.each([
+    ["the empty text", "", "811c9dc5"],
+    ["ASCII", "abc", "1a47e90b"],
+    ["one Cyrillic unit", "я", "ca05b43e"],
+    ["Cyrillic words", "Ноутбук X · склад", "7fdfb7fa"],
+    ["an astral character", "😀", "cb31c4b8"],
+    ["its surrogate pair written out", "\ud83d\ude00", "cb31c4b8"],
+    ["a lone high surrogate", "\ud800", "0481d51f"],
+    ["a lone low surrogate", "\udfff", "797c414e"],
+    ["lone surrogates among letters", "a\ud800b\udc00c", "df3986af"],
+    ["a low surrogate before a high one", "\udc00\ud800", "2d20b3cd"],
+    ["a megabyte of Cyrillic text", megabyte, "b816beb4"],
+    ["every code unit in turn, 2^20 units", everyUnit, "598c9dc5"],
+  ])("is unchanged for %s", (_name, text, expected) => {
+    expect(checksum(text)).toBe(expected);
   });
 
   it("always writes 8 lower-case digits", () => {
@@ -147,6 +180,13 @@ describe("a stored item that fails a check", () => {
   const row = (database: DeviceDatabase) => database.stock[0]!;
   const line = (database: DeviceDatabase) => database.documents[0]!.lines[0]!;
   const entry = (database: DeviceDatabase) => database.journal[0]!;
+  /** The first entry as a debit of one amount against a credit of the other, in any form. */
+  const sides = (database: DeviceDatabase, debit: unknown, credit: unknown) => {
+    const [first, second] = entry(database).lines.map(loose);
+    Object.assign(first!, { debit, credit: "0.00" });
+    Object.assign(second!, { debit: "0.00", credit });
+    entry(database).lines.length = 2;
+  };
 
   it.each<[string, Change]>([
     ["another organisation id", (d) => void (d.organization.id = "org-1")],
@@ -214,6 +254,13 @@ describe("a stored item that fails a check", () => {
       },
     ],
     ["a journal line without account", (d) => void delete loose(entry(d).lines[0]).accountCode],
+    ["an entry one hundredth out", (d) => void sides(d, "100.01", "100.00")],
+    [
+      "an entry one hundredth out in 13-digit amounts",
+      (d) => void sides(d, "1234567890123.45", "1234567890123.44"),
+    ],
+    ["a journal amount of 10.005", (d) => void sides(d, "10.005", "10.005")],
+    ["a journal amount in words", (d) => void sides(d, "ten", "ten")],
   ])("%s is STORAGE_CORRUPT and stays byte for byte", async (_label, change) => {
     const item = plant(change);
     expect(await rejection(readState())).toMatchObject(CORRUPT);
@@ -239,6 +286,11 @@ describe("a stored item that fails a check", () => {
         row(d).inventoryValue = "0.00";
       },
     ],
+    [
+      "an entry balanced in 15-digit amounts",
+      (d) => sides(d, "999999999999999.99", "999999999999999.99"),
+    ],
+    ["journal amounts with zeros beyond and as a JSON number", (d) => sides(d, "100.000", 100)],
     [
       "bank rows in the server's shape",
       (d) => void d.bankRows.push({ id: "b1", status: "REVIEW", paymentId: null, suggestions: [] }),
@@ -304,6 +356,120 @@ describe("writeState refuses what it could not read back", () => {
     for (const value of [null, undefined, 1, "db", []]) {
       expect(() => validateState(value)).toThrow(LocalErpError);
     }
+  });
+});
+
+describe("writeState without parsing its own text", () => {
+  it("stores a text that reads back as the database it validated, without parsing it", async () => {
+    const parse = jest.spyOn(JSON, "parse");
+    await writeState(smallDatabase());
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    const { payload } = JSON.parse(stored()!) as { payload: string };
+    expect(JSON.parse(payload)).toEqual(smallDatabase());
+  });
+
+  class Record_ {
+    constructor(fields: object) {
+      Object.assign(this, fields);
+    }
+  }
+
+  it.each<[string, (database: DeviceDatabase) => void]>([
+    ["a date where the organisation stands", (d) => void (loose(d).organization = new Date(0))],
+    [
+      "a class instance as a product",
+      (d) => void (d.products[0] = new Record_(d.products[0]!) as never),
+    ],
+    ["a hole in the documents", (d) => void (d.documents.length += 1)],
+    ["a hole in a document's lines", (d) => void (d.documents[0]!.lines.length += 1)],
+    [
+      "a journal list with a toJSON of its own",
+      (d) => void Object.assign(d.journal, { toJSON: () => [] }),
+    ],
+    [
+      "tax settings without a prototype but with a toJSON",
+      (d) => void (d.taxSettings = Object.assign(Object.create(null), { toJSON: () => 1 })),
+    ],
+  ])("refuses %s, which JSON would not keep as it is", async (_label, change) => {
+    await writeState(smallDatabase());
+    const before = stored();
+    const database = smallDatabase();
+    change(database);
+    expect(await rejection(writeState(database))).toMatchObject(CORRUPT);
+    expect(stored()).toBe(before);
+  });
+
+  it("takes objects without a prototype, as JSON reads them the same", async () => {
+    const database = smallDatabase();
+    database.taxSettings = Object.assign(Object.create(null) as object, database.taxSettings);
+    await writeState(database);
+    expect((await readState())?.taxSettings).toEqual({ ...database.taxSettings });
+  });
+});
+
+describe("a kept database", () => {
+  it("is handed out once more for the very text it was written as", async () => {
+    const database = smallDatabase();
+    await writeState(database);
+    keepForReuse(database);
+    const parse = jest.spyOn(JSON, "parse");
+    expect(await readState()).toBe(database);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    // Handed out once: the next reader gets a fresh copy, never a shared one.
+    const again = await readState();
+    expect(again).not.toBe(database);
+    expect(again).toEqual(database);
+  });
+
+  it("is handed out once more for the very text it was read from", async () => {
+    const item = plant(() => undefined);
+    const database = (await readState())!;
+    keepForReuse(database);
+    // Another string with the same text still counts as the same stored text.
+    setKeyValueStore(createMemoryKeyValueStore({ [LOCAL_STORAGE_KEY]: item.split("").join("") }));
+    expect(await readState()).toBe(database);
+  });
+
+  it.each<[string, () => void, (outcome: unknown) => void]>([
+    [
+      "another valid item",
+      () => void plant((d) => void (d.sequence += 1)),
+      (outcome) => expect(outcome).toMatchObject({ sequence: smallDatabase().sequence + 1 }),
+    ],
+    [
+      "a corrupted item",
+      () => void plant((d) => void (d.userId = "someone")),
+      (outcome) => expect(outcome).toMatchObject(CORRUPT),
+    ],
+    [
+      "the item's removal",
+      () => setKeyValueStore(createMemoryKeyValueStore()),
+      (outcome) => expect(outcome).toBeNull(),
+    ],
+    [
+      "a call to forget it",
+      () => forgetKeptDatabase(),
+      (outcome) => expect(outcome).toEqual(smallDatabase()),
+    ],
+  ])("is not used after %s: the stored text is read in full", async (_label, change, check) => {
+    const database = smallDatabase();
+    await writeState(database);
+    keepForReuse(database);
+    change();
+    const outcome = await readState().then(
+      (value) => value,
+      (error: unknown) => error,
+    );
+    expect(outcome).not.toBe(database);
+    check(outcome);
+  });
+
+  it("is kept only when asked: writing alone keeps nothing", async () => {
+    const database = smallDatabase();
+    await writeState(database);
+    expect(await readState()).not.toBe(database);
   });
 });
 

@@ -1,5 +1,7 @@
 import { getFetch } from "@/platform/http";
-import { parseUrl } from "@/platform/url";
+import { parseUrl, type ParsedUrl } from "@/platform/url";
+
+import { cameFromElsewhere, discardReply } from "../reply-origin";
 
 /** How a success body is decoded; "auto" picks by the reply's media type. */
 export type ResponseType = "json" | "text" | "blob" | "auto";
@@ -193,12 +195,23 @@ export function headerPairs(headers: HeadersLike | null | undefined): [string, s
 }
 
 // The token goes only to the configured server, never to a host named by an absolute URL.
-function isForConfiguredServer(url: string): boolean {
-  if (baseUrl === null) return false;
+function isForConfiguredServer(target: ParsedUrl | null): boolean {
+  if (baseUrl === null || target === null) return false;
   const base = parseUrl(baseUrl);
-  const target = parseUrl(url);
-  if (!base || !target || base.origin === "null") return false;
+  if (!base || base.origin === "null") return false;
   return base.origin === target.origin;
+}
+
+/**
+ * The input as the transport is to read it: the URL the token rule checked, in its parsed form,
+ * so that no second parser can take the text to mean another host.
+ */
+function checkedInput(target: RequestInput, parsed: ParsedUrl | null): string | Request {
+  if (parsed === null) return target as string | Request;
+  if (!isPreparedRequest(target)) return parsed.href;
+  if (target.url === parsed.href) return target;
+  const RequestClass = target.constructor as typeof Request;
+  return new RequestClass(parsed.href, target);
 }
 
 function mediaType(response: Response): string | null {
@@ -351,7 +364,8 @@ export async function customFetch<T = unknown>(
     headers.set("accept", "application/json, application/problem+json");
   }
   const url = inputUrl(target);
-  if (tokenGetter && !headers.has("authorization") && isForConfiguredServer(url)) {
+  const parsed = parseUrl(url);
+  if (tokenGetter && !headers.has("authorization") && isForConfiguredServer(parsed)) {
     const token = await tokenGetter();
     if (typeof token === "string" && token !== "") headers.set("authorization", `Bearer ${token}`);
   }
@@ -363,12 +377,18 @@ export async function customFetch<T = unknown>(
   else callerSignal?.addEventListener("abort", forwardAbort, { once: true });
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await getFetch()(target as string | Request, {
+    const response = await getFetch()(checkedInput(target, parsed), {
       ...rest,
       method,
       headers: Object.fromEntries(headers),
       signal: controller.signal,
+      // The training token and sign-in passwords never follow a server's redirect.
+      redirect: "error",
     });
+    if (cameFromElsewhere(response, parsed?.origin ?? null)) {
+      discardReply(response);
+      throw new TypeError("customFetch: a reply from another origin was refused.");
+    }
     if (response.status >= 200 && response.status <= 299) {
       return (await readResponseBody(response, responseType, request)) as T;
     }

@@ -1,4 +1,11 @@
-import { fetchVia, nodeFetch, startTestServer, type TestServer } from "../http-server";
+import {
+  fetchVia,
+  followingRedirects,
+  nodeFetch,
+  redirectTo,
+  startTestServer,
+  type TestServer,
+} from "../http-server";
 
 let server: TestServer;
 beforeEach(async () => {
@@ -31,7 +38,29 @@ describe("test HTTP server", () => {
   it("maps an https host to the server", async () => {
     server.route("GET /api/erp/status", { body: { ok: true } });
     const f = fetchVia(server, ["erp.test"]);
-    expect(await (await f("https://erp.test/api/erp/status")).json()).toEqual({ ok: true });
+    const reply = await f("https://erp.test/api/erp/status");
+    expect(await reply.json()).toEqual({ ok: true });
+    expect(reply.url).toBe("https://erp.test/api/erp/status");
     await expect(f("https://other.test/")).rejects.toThrow("no route");
+  });
+
+  it("keeps the real URL of a reply that a followed redirect brought from elsewhere", async () => {
+    const other = await startTestServer();
+    try {
+      other.route("GET /there", { body: { there: true } });
+      server.route("GET /here", redirectTo(`${other.origin}/there`, 307));
+      server.route("GET /moved", redirectTo("/api/erp/status", 302));
+      server.route("GET /api/erp/status", { body: { ok: true } });
+      const f = followingRedirects(fetchVia(server, ["erp.test"]));
+      const away = await f("https://erp.test/here", { redirect: "error" });
+      expect([away.url, away.redirected]).toEqual([`${other.origin}/there`, true]);
+      const near = await f("https://erp.test/moved");
+      expect([near.url, near.redirected]).toEqual(["https://erp.test/api/erp/status", true]);
+      await expect(
+        fetchVia(server, ["erp.test"])("https://erp.test/here", { redirect: "error" }),
+      ).rejects.toThrow();
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -467,6 +467,23 @@ describe("bearer token", () => {
       await other.close();
     }
   });
+
+  // A parser that read "\" as the end of a user name would send these to evil.test.
+  it.each([
+    ["a backslash before @", "https://app.test\\@evil.test/who", "https://app.test/@evil.test/who"],
+    ["a tab inside the host", "https://app.te\tst/who", "https://app.test/who"],
+    ["an upper-case host and dot segments", "https://APP.test/a/../who", "https://app.test/who"],
+  ])("hands the transport the URL it checked: %s", async (_, input, checked) => {
+    setBaseUrl("https://app.test");
+    setAuthTokenGetter(() => "secret");
+    setFetch(async (target, init) => {
+      sent.push({ input: target, init });
+      return new nodeGlobals.__NodeResponse(null, { status: 204 });
+    });
+    await customFetch(input);
+    expect(sent[0]?.input).toBe(checked);
+    expect((sent[0]?.init?.headers as Record<string, string>).authorization).toBe("Bearer secret");
+  });
 });
 
 describe("time-out and abort", () => {
