@@ -209,6 +209,21 @@ const TABLE = {
     UZ: "Bu davrda o‘tkazilmagan hujjatlar bor.",
     EN: "There are unposted documents in this period.",
   },
+  REFUND_EXCEEDS_PAID: {
+    RU: "Возврат денег превышает сумму, оплаченную по исходному документу.",
+    UZ: "Qaytariladigan pul asl hujjat bo‘yicha to‘langan summadan oshib ketdi.",
+    EN: "The refund exceeds what was paid on the source document.",
+  },
+  PERIOD_IN_FUTURE: {
+    RU: "Нельзя закрыть период, который заканчивается позже сегодняшнего дня: закрытый период не открывается.",
+    UZ: "Bugundan keyin tugaydigan davrni yopib bo‘lmaydi: yopilgan davr qayta ochilmaydi.",
+    EN: "A period that ends after today cannot be closed: a closed period is never reopened.",
+  },
+  INVALID_LINK: {
+    RU: "Документ нельзя связать с самим собой или с документом, который ссылается на него.",
+    UZ: "Hujjatni o‘ziga yoki unga havola qilgan hujjatga bog‘lab bo‘lmaydi.",
+    EN: "A document cannot be linked to itself or to a document that links back to it.",
+  },
   IDEMPOTENCY_CONFLICT: {
     RU: "Запрос уже использован для другой операции. Обновите данные.",
     UZ: "So‘rov boshqa amal uchun ishlatilgan. Ma’lumotlarni yangilang.",

@@ -49,6 +49,9 @@ const CODES = [
   "BANK_ROW_CONFLICT",
   "UNBALANCED_JOURNAL",
   "INVALID_JOURNAL",
+  "REFUND_EXCEEDS_PAID",
+  "PERIOD_IN_FUTURE",
+  "INVALID_LINK",
 ];
 
 const PERIOD_CLOSED = {
@@ -60,8 +63,8 @@ const PERIOD_CLOSED = {
 beforeEach(() => resetLanguageStoreForTests());
 
 describe("ERP error table", () => {
-  it("has exactly the 46 codes, each with three distinct non-empty texts", () => {
-    expect(CODES).toHaveLength(46);
+  it("has exactly the 49 codes, each with three distinct non-empty texts", () => {
+    expect(CODES).toHaveLength(49);
     expect(Object.keys(ERP_ERROR_COPY).sort()).toEqual([...CODES].sort());
     for (const code of CODES) {
       const text = ERP_ERROR_COPY[code as keyof typeof ERP_ERROR_COPY];
