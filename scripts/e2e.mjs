@@ -2,7 +2,7 @@
 // bundles with `node --test`. Usage: node scripts/e2e.mjs [name-filter ...]
 //   E2E_BUILD_ONLY=1  only bundle (used by `npm run serve:test-erp`)
 //   E2E_OUT=dir       bundle into this folder and keep it (default: a folder per run, removed after)
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -71,6 +71,37 @@ if (process.env.E2E_BUILD_ONLY === "1") process.exit(0);
 if (tests.length === 0) {
   console.error("e2e: no *.e2e.ts files matched");
   process.exit(1);
+}
+
+// The training screens' tests run against a second web export: channel "training" (not "qa"),
+// origin https://erp.test and a test-only seam that plants the training token (metro.config.js).
+// It is built here for tests that use the training harness; E2E_REUSE_TRAINING_EXPORT=1 keeps an
+// export already there.
+const trainingWeb = path.join(root, ".e2e-build", "web-training");
+const needsTrainingExport = tests.some((file) =>
+  readFileSync(file, "utf8").includes("app-server/training-harness"),
+);
+const reuseTrainingExport =
+  process.env.E2E_REUSE_TRAINING_EXPORT === "1" && existsSync(path.join(trainingWeb, "index.html"));
+if (needsTrainingExport && !reuseTrainingExport) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: "1",
+    ORVANE_API_ORIGIN: "https://erp.test",
+    ORVANE_APP_CHANNEL: "training",
+    EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM: "1",
+  };
+  // The qa build's scripted device would replace the secure store that the seam fills.
+  delete env.EXPO_PUBLIC_ORVANE_TEST_HOOKS;
+  const exported = spawnSync(
+    "npx",
+    ["expo", "export", "--platform", "web", "--output-dir", trainingWeb],
+    { cwd: root, stdio: "inherit", env },
+  );
+  if (exported.status !== 0) {
+    console.error("e2e: the training web export failed");
+    process.exit(1);
+  }
 }
 
 const built = tests.map((file) =>

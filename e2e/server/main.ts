@@ -1,14 +1,20 @@
 // `npm run serve:test-erp`: the test ERP server for trying the workspace by hand.
 //   PORT (default 8443)  WEB_ROOT (default .e2e-build/web)  ERP_CLOCK (a fixed ISO time)
+import { createAppServer, TRAINING_ACCOUNTS } from "../app-server/app-server";
+import { appServerMount } from "../app-server/node";
+
 import { TEST_ACCOUNTS } from "./accounts";
 import { startTestErpServer } from "./server";
 
 const port = Number(process.env.PORT ?? 8443);
+// The test application server (training ledger, business records) on the same origin.
+const appServer = createAppServer();
 const server = await startTestErpServer({
   port,
   webRoot: process.env.WEB_ROOT,
   clock: process.env.ERP_CLOCK || undefined,
   log: (line) => console.log(line),
+  mounts: [appServerMount(appServer)],
 });
 
 const accounts = Object.values(TEST_ACCOUNTS)
@@ -16,6 +22,10 @@ const accounts = Object.values(TEST_ACCOUNTS)
   .join(", ");
 console.log(`Test ERP server: https://erp.test -> 127.0.0.1:${server.port}`);
 console.log(`Accounts: ${accounts}; passwords are in README.md.`);
+console.log(
+  `Training accounts (/api/training): ${Object.keys(TRAINING_ACCOUNTS).join(", ")}; ` +
+    "passwords are in e2e/app-server/accounts.ts.",
+);
 console.log(
   `Open it with: chromium --host-resolver-rules="MAP erp.test 127.0.0.1:${server.port}" ` +
     "--ignore-certificate-errors https://erp.test/",

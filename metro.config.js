@@ -1,0 +1,35 @@
+// Expo's own Metro settings, with two additions for the browser-test builds only.
+const path = require("node:path");
+
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache does not see app.config.js, so a build with other settings than
+// app.json's would reuse modules that inlined the last build's settings (channel, origin).
+// Such builds get a cache of their own; the plain build keeps Expo's.
+const BUILD_SETTINGS = [
+  "ORVANE_API_ORIGIN",
+  "ORVANE_APP_CHANNEL",
+  "EXPO_PUBLIC_ORVANE_TEST_HOOKS",
+  "EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM",
+];
+const variant = BUILD_SETTINGS.map((name) => process.env[name] ?? "").join("|");
+if (variant.replace(/\|/g, "") !== "") config.cacheVersion = `${config.cacheVersion}|${variant}`;
+
+// The training screens' test build (see scripts/e2e.mjs): its web secure store starts with a
+// token that the test planted in the page, so those screens open signed in.
+if (process.env.EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM === "1") {
+  const webStore = path.join(__dirname, "platform", "secure-store-default.web.ts");
+  const seam = path.join(__dirname, "e2e", "app-server", "web-secure-store-seam.ts");
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform === "web" && resolved.type === "sourceFile" && resolved.filePath === webStore) {
+      return { type: "sourceFile", filePath: seam };
+    }
+    return resolved;
+  };
+}
+
+module.exports = config;
