@@ -1,0 +1,567 @@
+// The screen of "/qa": the one place the ERP workspace is used. It loads the workspace snapshot,
+// hands it to the view that fills the column, and draws the header and the dock around it.
+import { Feather } from "@expo/vector-icons";
+import { router, usePathname } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useCommercialAccess } from "@/components/access";
+import { QA_ENABLED } from "@/services/config";
+import { getErpSession, signOutErp } from "@/services/erp-session";
+import { erpRequest } from "@/services/erp-request";
+import { getCurrentLanguage, LANGUAGES, type LanguageCode } from "@/services/language";
+import { useLanguage } from "@/services/use-language";
+import { FONT } from "@/ui/fonts";
+import {
+  BackButton,
+  GlassCard,
+  LogoMark,
+  OrvaneBackground,
+  OrvaneModuleIcon,
+  PrimaryButton,
+  useColors,
+} from "@/ui/OrvaneUI";
+
+import {
+  Badge,
+  Busy,
+  Notice,
+  SmallButton,
+  Title,
+  dateText,
+  kindName,
+  money,
+  s,
+  statusName,
+  tr,
+  type TextPicker,
+} from "./common";
+import {
+  ConsoleModel,
+  FOOTER_TAGLINE,
+  MAKER_NAME,
+  bellDot,
+  columnCount,
+  columnParts,
+  dockItems,
+  dockSelection,
+  editorKey,
+  errorBlockTexts,
+  headerCaption,
+  hasRight,
+  isTopLevel,
+  modeBadgeText,
+  openEditor,
+  openSection,
+  selectTab,
+  showTab,
+  spacedLetters,
+  startHomeSale,
+  type ConsoleSection,
+  type ConsoleState,
+  type ConsoleView,
+  type DocumentKind,
+  type ConsoleTab,
+  type EditorRequest,
+  type ErpDocument,
+  type WorkspaceSnapshot,
+} from "./console-rules";
+import { DeleteRecordAction } from "./DeleteRecordAction";
+import { OrvaneDock } from "./Dock";
+import { DocumentList } from "./Documents";
+import { WorkspaceHome } from "./Home";
+
+/** The console's own model, bound to the app's session layer, ERP client and router. */
+function createConsoleModel(): ConsoleModel {
+  return new ConsoleModel({
+    qaEnabled: QA_ENABLED,
+    getSession: getErpSession,
+    request: (path) => erpRequest(path),
+    signOut: signOutErp,
+    leave: (path) => router.replace(path),
+    language: getCurrentLanguage,
+  });
+}
+
+/** What every hosted view gets from the console. */
+interface Host {
+  model: ConsoleModel;
+  state: ConsoleState;
+  snapshot: WorkspaceSnapshot;
+  t: TextPicker;
+  lang: LanguageCode;
+  cols: 2 | 4;
+  setLanguage: (code: LanguageCode) => void;
+}
+
+// ---- views not built yet ----------------------------------------------------------------------
+
+/** A stand-in for a workspace view that is not built yet: its name and nothing more. */
+function ViewPlaceholder({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <GlassCard style={s.card} testID="erp-view-placeholder">
+      <Text style={s.sectionTitle}>{name}</Text>
+      {children}
+    </GlassCard>
+  );
+}
+
+/** Placeholder for the transaction editor; created anew for every editor identity. */
+function EditorPlaceholder({ request, t }: { request: EditorRequest; t: TextPicker }) {
+  return (
+    <ViewPlaceholder name="TransactionEditor">
+      <Text style={s.body}>{kindName(request.kind, t)}</Text>
+    </ViewPlaceholder>
+  );
+}
+
+/** Placeholder for the document screen: the document's name and, for a draft, its deletion. */
+function DocumentPlaceholder({ host, doc }: { host: Host; doc: ErpDocument }) {
+  const { model, snapshot, t } = host;
+  const saleLike = ["SALE", "SALE_RETURN", "ORDER", "INVOICE", "ACT"].includes(doc.kind);
+  return (
+    <ViewPlaceholder name="DocumentDetail">
+      <Title subtitle={`${doc.number} · ${dateText(doc.date)}`}>{kindName(doc.kind, t)}</Title>
+      <Text style={s.body}>
+        {statusName(doc.status, t)} · {money(doc.total)}
+      </Text>
+      {doc.status === "DRAFT" ? (
+        <DeleteRecordAction
+          key={doc.id}
+          kind="document"
+          id={doc.id}
+          name={doc.number}
+          canDelete={hasRight(snapshot, ["document", saleLike ? "sale" : "inventory"])}
+          t={t}
+          onDeleted={async () => {
+            model.documentDeleted();
+            await model.load();
+          }}
+        />
+      ) : null}
+    </ViewPlaceholder>
+  );
+}
+
+/** Placeholder for the counterparty view: each counterparty with its deletion. */
+function CounterpartiesPlaceholder({ host }: { host: Host }) {
+  const { model, snapshot, t } = host;
+  return (
+    <ViewPlaceholder name="CounterpartyView">
+      {snapshot.counterparties.map((counterparty) => (
+        <View key={counterparty.id} style={s.card} testID={`erp-counterparty-${counterparty.id}`}>
+          <Text style={s.value}>{counterparty.name}</Text>
+          <DeleteRecordAction
+            kind="counterparty"
+            id={counterparty.id}
+            name={counterparty.name}
+            canDelete={hasRight(snapshot, ["master"])}
+            t={t}
+            onDeleted={model.load}
+          />
+        </View>
+      ))}
+    </ViewPlaceholder>
+  );
+}
+
+const MORE_SECTIONS: readonly ConsoleSection[] = [
+  "stock",
+  "purchase",
+  "finance",
+  "accounting",
+  "counterparties",
+  "gov",
+  "roles",
+  "settings",
+];
+
+/** Placeholder for the more menu: a plain way into every section. */
+function MorePlaceholder({ host }: { host: Host }) {
+  return (
+    <ViewPlaceholder name="WorkspaceMoreMenu">
+      {MORE_SECTIONS.map((section) => (
+        <SmallButton
+          key={section}
+          testID={`erp-more-${section}`}
+          onPress={() => host.model.navigate((nav) => openSection(nav, section))}
+        >
+          {section}
+        </SmallButton>
+      ))}
+    </ViewPlaceholder>
+  );
+}
+
+/** Placeholder for the workspace settings: the language switch and sign-out only. */
+function SettingsPlaceholder({ host }: { host: Host }) {
+  return (
+    <ViewPlaceholder name="WorkspaceSettings">
+      <View style={s.grid}>
+        {LANGUAGES.map(({ code, label }) => (
+          <SmallButton
+            key={code}
+            testID={`erp-language-${code}`}
+            onPress={() => host.setLanguage(code)}
+          >
+            {code === host.lang ? `• ${label}` : label}
+          </SmallButton>
+        ))}
+      </View>
+      <SmallButton
+        danger
+        icon="log-out"
+        testID="erp-sign-out"
+        onPress={() => void host.model.signOut()}
+      >
+        {host.t("Выйти", "Chiqish", "Sign out")}
+      </SmallButton>
+    </ViewPlaceholder>
+  );
+}
+
+const SECTION_PLACEHOLDERS: Partial<Record<ConsoleSection, string>> = {
+  search: "GlobalSearch",
+  notifications: "AttentionList",
+  stock: "StockView",
+  finance: "FinanceView",
+  accounting: "AccountingView",
+  gov: "GovHub",
+  roles: "MembersView",
+};
+
+// ---- the column -------------------------------------------------------------------------------
+
+const DOCUMENT_TAB_KINDS: readonly DocumentKind[] = ["INVOICE", "ORDER", "ACT"];
+
+function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
+  const { model, snapshot, t } = host;
+  const openDocument = (id: string) => void model.openDocument(id);
+  const create = (kind: DocumentKind) => model.navigate((nav) => openEditor(nav, kind));
+  // Keyed by kind: a list of another kind starts with an empty search and "All".
+  const list = (kind?: DocumentKind) => (
+    <DocumentList
+      key={kind ?? "ALL"}
+      state={snapshot}
+      t={t}
+      kind={kind}
+      onOpen={openDocument}
+      onCreate={create}
+    />
+  );
+
+  switch (view.kind) {
+    case "editor":
+      return <EditorPlaceholder key={editorKey(view.request)} request={view.request} t={t} />;
+    case "document":
+      return <DocumentPlaceholder key={view.document.id} host={host} doc={view.document} />;
+    case "document-missing":
+      return (
+        <Notice
+          text={t(
+            "Документ не загружен. Обновите список.",
+            "Hujjat yuklanmagan. Ro‘yxatni yangilang.",
+            "Document not loaded. Refresh the list.",
+          )}
+        />
+      );
+    case "section":
+      if (view.section === "purchase") return list("PURCHASE");
+      if (view.section === "counterparties") return <CounterpartiesPlaceholder host={host} />;
+      if (view.section === "settings") return <SettingsPlaceholder host={host} />;
+      return <ViewPlaceholder name={SECTION_PLACEHOLDERS[view.section] ?? view.section} />;
+    case "tab":
+      switch (view.tab) {
+        case "home":
+          return (
+            <WorkspaceHome
+              state={snapshot}
+              t={t}
+              updated={host.state.updated}
+              cols={host.cols}
+              onNavigate={(section) => model.navigate((nav) => openSection(nav, section))}
+              onSale={() => model.navigate(startHomeSale)}
+              onAI={() => model.navigate((nav) => showTab(nav, "ai"))}
+              onDocument={openDocument}
+              onDocuments={() => model.navigate((nav) => showTab(nav, "documents"))}
+            />
+          );
+        case "sales":
+          return list("SALE");
+        case "ai":
+          // Placeholder for the business assistant; its sale draft opens the editor.
+          return <ViewPlaceholder name="BusinessAssistant" />;
+        case "documents":
+          return (
+            <View style={s.stack}>
+              <View style={s.grid}>
+                {DOCUMENT_TAB_KINDS.map((kind) => (
+                  <SmallButton
+                    key={kind}
+                    icon="plus"
+                    testID={`erp-create-${kind}`}
+                    onPress={() => create(kind)}
+                  >
+                    {kindName(kind, t)}
+                  </SmallButton>
+                ))}
+              </View>
+              {list()}
+            </View>
+          );
+        case "more":
+          return <MorePlaceholder host={host} />;
+      }
+  }
+}
+
+interface Frame {
+  model: ConsoleModel;
+  state: ConsoleState;
+  t: TextPicker;
+}
+
+function Column({ model, state, t, host }: Frame & { host: Host | null }) {
+  const parts = columnParts(state);
+  const texts = errorBlockTexts(t);
+  return (
+    <View style={s.stack}>
+      {parts.opening ? (
+        <Busy
+          text={t(
+            "Открываем рабочее пространство…",
+            "Ish maydoni ochilmoqda…",
+            "Opening workspace…",
+          )}
+        />
+      ) : null}
+      {parts.error ? (
+        <View style={s.stack} testID="erp-load-error">
+          <Notice error text={parts.error.text} />
+          <SmallButton
+            icon="refresh-cw"
+            disabled={state.busy}
+            testID="erp-retry"
+            onPress={() => void model.load()}
+          >
+            {texts.retry}
+          </SmallButton>
+          {parts.error.keptData ? <Text style={s.tiny}>{texts.keptData}</Text> : null}
+        </View>
+      ) : null}
+      {parts.unavailable ? (
+        <GlassCard style={[s.card, styles.unavailable]} testID="erp-unavailable">
+          <OrvaneModuleIcon name="gov" size={82} />
+          <Title
+            subtitle={t(
+              "Учёт работает на сервере. Подключение необходимо для проверки остатков и сохранения документов.",
+              "Hisob serverda yuritiladi. Qoldiqni tekshirish va hujjat saqlash uchun ulanish kerak.",
+              "Accounting is server-based. Connect to validate stock and save documents.",
+            )}
+          >
+            {t("Сервер недоступен", "Server mavjud emas", "Server unavailable")}
+          </Title>
+          <PrimaryButton testID="erp-back-to-sign-in" onPress={() => void model.signOut()}>
+            {t("Вернуться ко входу", "Kirishga qaytish", "Back to sign in")}
+          </PrimaryButton>
+        </GlassCard>
+      ) : null}
+      {parts.view && host ? <ChosenView host={host} view={parts.view} /> : null}
+      {parts.footer ? (
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{spacedLetters(MAKER_NAME)}</Text>
+          <Text style={styles.footerText}>{FOOTER_TAGLINE}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- the header -------------------------------------------------------------------------------
+
+function HeaderButton({
+  icon,
+  label,
+  testID,
+  dot = false,
+  onPress,
+}: {
+  icon: "search" | "bell";
+  label: string;
+  testID: string;
+  dot?: boolean;
+  onPress: () => void;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.headerButton, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Feather name={icon} size={20} color={colors.foreground} />
+      {dot ? (
+        <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: colors.cyan }]} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Header({ model, state, t }: Frame) {
+  const colors = useColors();
+  if (!isTopLevel(state)) {
+    return (
+      <View style={styles.header}>
+        <BackButton
+          label={t("Назад", "Orqaga", "Back")}
+          testID="erp-back"
+          onPress={() => model.goBack()}
+        />
+        <Badge>{modeBadgeText(state.snapshot?.organization?.mode, t)}</Badge>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header}>
+      <View style={styles.brand}>
+        <LogoMark compact />
+        <View style={styles.brandText}>
+          <Text style={[styles.brandWord, { color: colors.foreground }]}>ORVANE</Text>
+          <Text style={s.tiny} numberOfLines={1} testID="erp-header-caption">
+            {headerCaption(state.snapshot, t)}
+          </Text>
+        </View>
+      </View>
+      <HeaderButton
+        icon="search"
+        label={t("Поиск", "Qidirish", "Search")}
+        testID="erp-header-search"
+        onPress={() => model.navigate((nav) => openSection(nav, "search"))}
+      />
+      <HeaderButton
+        icon="bell"
+        label={t("Уведомления", "Bildirishnomalar", "Notifications")}
+        testID="erp-header-bell"
+        dot={bellDot(state.snapshot)}
+        onPress={() => model.navigate((nav) => openSection(nav, "notifications"))}
+      />
+    </View>
+  );
+}
+
+// ---- the screen -------------------------------------------------------------------------------
+
+export function WorkspaceConsole() {
+  const pathname = usePathname();
+  const { ready } = useCommercialAccess();
+  const { lang, setLanguage } = useLanguage();
+  const t = tr(lang);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [model] = useState(createConsoleModel);
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const onQaPath = pathname === "/qa";
+  const active = ready && onQaPath;
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  useEffect(() => {
+    void model.sync({ active, onQaPath, lang });
+  }, [model, active, onQaPath, lang]);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener("hardwareBackPress", () => model.goBack());
+    const shown = Keyboard.addListener("keyboardDidShow", () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener("keyboardDidHide", () => setKeyboardVisible(false));
+    return () => {
+      back.remove();
+      shown.remove();
+      hidden.remove();
+    };
+  }, [model]);
+
+  const { tab, section, documentId, editorRequest } = state;
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [tab, section, documentId, editorRequest]);
+
+  const snapshot = state.snapshot;
+  const frame: Frame = { model, state, t };
+  const host: Host | null = snapshot
+    ? { ...frame, snapshot, lang, cols: columnCount(width), setLanguage }
+    : null;
+
+  return (
+    <OrvaneBackground>
+      <StatusBar style="light" />
+      <View style={{ height: Math.max(insets.top, 24) }} />
+      <View style={styles.body}>
+        <Header {...frame} />
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={state.busy && snapshot !== null}
+              onRefresh={() => void model.load()}
+              tintColor="#B1DDF8"
+            />
+          }
+        >
+          <Column {...frame} host={host} />
+        </ScrollView>
+      </View>
+      {keyboardVisible ? null : (
+        <OrvaneDock
+          items={dockItems(t)}
+          selected={dockSelection(state)}
+          bottomInset={insets.bottom}
+          onSelect={(id) => model.navigate((nav) => selectTab(nav, id as ConsoleTab))}
+        />
+      )}
+    </OrvaneBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, width: "100%", maxWidth: 1080, alignSelf: "center" },
+  header: {
+    minHeight: 56,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  brand: { flex: 1, minWidth: 0, flexDirection: "row", alignItems: "center", gap: 10 },
+  brandText: { flex: 1, minWidth: 0 },
+  brandWord: { fontFamily: FONT.display, fontSize: 17, letterSpacing: 3 },
+  headerButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
+  dot: { position: "absolute", top: 10, right: 11, width: 8, height: 8, borderRadius: 4 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 28 },
+  unavailable: { alignItems: "stretch" },
+  footer: { alignItems: "center", gap: 6, paddingTop: 18 },
+  footerText: { fontSize: 9, letterSpacing: 0.4, color: "#7F97B0", textAlign: "center" },
+});
