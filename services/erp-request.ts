@@ -1,3 +1,5 @@
+import { Platform } from "react-native";
+
 import { LocalErpError, localErpRequest } from "@/erp-engine";
 import { getFetch } from "@/platform/http";
 
@@ -123,6 +125,9 @@ export async function erpRequest(path: string, options?: ErpRequestOptions): Pro
         signal: controller.signal,
         // The bearer token goes to the session's server only, never on to where it points.
         redirect: "error",
+        // A browser holds back an identical request while the first is pending, which would delay
+        // a newer workspace load behind a slow one; the phone's fetch has no such cache.
+        ...(Platform.OS === "web" ? { cache: "no-store" as const } : {}),
       });
     } catch {
       throw transportError(controller);

@@ -40,11 +40,8 @@ import {
   Notice,
   SmallButton,
   Title,
-  dateText,
   kindName,
-  money,
   s,
-  statusName,
   tr,
   type TextPicker,
 } from "./common";
@@ -63,6 +60,8 @@ import {
   hasRight,
   isTopLevel,
   modeBadgeText,
+  cancelEditor,
+  editDraft,
   openEditor,
   openSection,
   selectTab,
@@ -74,14 +73,14 @@ import {
   type ConsoleView,
   type DocumentKind,
   type ConsoleTab,
-  type EditorRequest,
-  type ErpDocument,
   type WorkspaceSnapshot,
 } from "./console-rules";
 import { DeleteRecordAction } from "./DeleteRecordAction";
 import { OrvaneDock } from "./Dock";
+import { DocumentDetail } from "./DocumentDetail";
 import { DocumentList } from "./Documents";
 import { WorkspaceHome } from "./Home";
+import { TransactionEditor } from "./TransactionEditor";
 
 /** The console's own model, bound to the app's session layer, ERP client and router. */
 function createConsoleModel(): ConsoleModel {
@@ -115,43 +114,6 @@ function ViewPlaceholder({ name, children }: { name: string; children?: ReactNod
       <Text style={s.sectionTitle}>{name}</Text>
       {children}
     </GlassCard>
-  );
-}
-
-/** Placeholder for the transaction editor; created anew for every editor identity. */
-function EditorPlaceholder({ request, t }: { request: EditorRequest; t: TextPicker }) {
-  return (
-    <ViewPlaceholder name="TransactionEditor">
-      <Text style={s.body}>{kindName(request.kind, t)}</Text>
-    </ViewPlaceholder>
-  );
-}
-
-/** Placeholder for the document screen: the document's name and, for a draft, its deletion. */
-function DocumentPlaceholder({ host, doc }: { host: Host; doc: ErpDocument }) {
-  const { model, snapshot, t } = host;
-  const saleLike = ["SALE", "SALE_RETURN", "ORDER", "INVOICE", "ACT"].includes(doc.kind);
-  return (
-    <ViewPlaceholder name="DocumentDetail">
-      <Title subtitle={`${doc.number} · ${dateText(doc.date)}`}>{kindName(doc.kind, t)}</Title>
-      <Text style={s.body}>
-        {statusName(doc.status, t)} · {money(doc.total)}
-      </Text>
-      {doc.status === "DRAFT" ? (
-        <DeleteRecordAction
-          key={doc.id}
-          kind="document"
-          id={doc.id}
-          name={doc.number}
-          canDelete={hasRight(snapshot, ["document", saleLike ? "sale" : "inventory"])}
-          t={t}
-          onDeleted={async () => {
-            model.documentDeleted();
-            await model.load();
-          }}
-        />
-      ) : null}
-    </ViewPlaceholder>
   );
 }
 
@@ -264,9 +226,33 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
 
   switch (view.kind) {
     case "editor":
-      return <EditorPlaceholder key={editorKey(view.request)} request={view.request} t={t} />;
+      return (
+        <TransactionEditor
+          key={editorKey(view.request)}
+          state={snapshot}
+          t={t}
+          kind={view.request.kind}
+          source={view.request.source}
+          existing={view.request.existing}
+          prefill={view.request.prefill}
+          onDone={(id) => void model.editorDone(id)}
+          onCancel={() => model.navigate(cancelEditor)}
+          onChanged={() => model.load()}
+        />
+      );
     case "document":
-      return <DocumentPlaceholder key={view.document.id} host={host} doc={view.document} />;
+      return (
+        <DocumentDetail
+          key={view.document.id}
+          doc={view.document}
+          state={snapshot}
+          t={t}
+          onChanged={() => model.load()}
+          onDeleted={() => model.documentDeleted()}
+          onReturn={(kind, source) => model.navigate((nav) => openEditor(nav, kind, source))}
+          onEdit={(existing) => model.navigate((nav) => editDraft(nav, existing))}
+        />
+      );
     case "document-missing":
       return (
         <Notice

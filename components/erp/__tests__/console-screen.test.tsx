@@ -128,7 +128,7 @@ describe("WorkspaceConsole", () => {
     expect(selectedTab()).toEqual(["erp-tab-documents"]);
 
     fireEvent.press(screen.getByTestId("erp-document-create"));
-    expect(screen.getByText("TransactionEditor")).toBeTruthy();
+    expect(screen.getByTestId("erp-editor")).toBeTruthy();
     fireEvent.press(screen.getByTestId("erp-back"));
     expect(screen.getByText("Documents & payments")).toBeTruthy();
 
