@@ -57,7 +57,6 @@ import {
   editorKey,
   errorBlockTexts,
   headerCaption,
-  hasRight,
   isTopLevel,
   modeBadgeText,
   cancelEditor,
@@ -67,6 +66,7 @@ import {
   selectTab,
   showTab,
   spacedLetters,
+  startAssistantSale,
   startHomeSale,
   type ConsoleSection,
   type ConsoleState,
@@ -75,11 +75,15 @@ import {
   type ConsoleTab,
   type WorkspaceSnapshot,
 } from "./console-rules";
-import { DeleteRecordAction } from "./DeleteRecordAction";
+import { BusinessAssistant } from "./BusinessAssistant";
 import { OrvaneDock } from "./Dock";
 import { DocumentDetail } from "./DocumentDetail";
 import { DocumentList } from "./Documents";
+import { AccountingView, FinanceView } from "./FinanceViews";
+import { GlobalSearch } from "./GlobalSearch";
 import { WorkspaceHome } from "./Home";
+import { CounterpartyView, StockView } from "./MasterViews";
+import { AttentionList, WorkspaceMoreMenu } from "./MoreMenu";
 import { TransactionEditor } from "./TransactionEditor";
 
 /** The console's own model, bound to the app's session layer, ERP client and router. */
@@ -117,56 +121,6 @@ function ViewPlaceholder({ name, children }: { name: string; children?: ReactNod
   );
 }
 
-/** Placeholder for the counterparty view: each counterparty with its deletion. */
-function CounterpartiesPlaceholder({ host }: { host: Host }) {
-  const { model, snapshot, t } = host;
-  return (
-    <ViewPlaceholder name="CounterpartyView">
-      {snapshot.counterparties.map((counterparty) => (
-        <View key={counterparty.id} style={s.card} testID={`erp-counterparty-${counterparty.id}`}>
-          <Text style={s.value}>{counterparty.name}</Text>
-          <DeleteRecordAction
-            kind="counterparty"
-            id={counterparty.id}
-            name={counterparty.name}
-            canDelete={hasRight(snapshot, ["master"])}
-            t={t}
-            onDeleted={model.load}
-          />
-        </View>
-      ))}
-    </ViewPlaceholder>
-  );
-}
-
-const MORE_SECTIONS: readonly ConsoleSection[] = [
-  "stock",
-  "purchase",
-  "finance",
-  "accounting",
-  "counterparties",
-  "gov",
-  "roles",
-  "settings",
-];
-
-/** Placeholder for the more menu: a plain way into every section. */
-function MorePlaceholder({ host }: { host: Host }) {
-  return (
-    <ViewPlaceholder name="WorkspaceMoreMenu">
-      {MORE_SECTIONS.map((section) => (
-        <SmallButton
-          key={section}
-          testID={`erp-more-${section}`}
-          onPress={() => host.model.navigate((nav) => openSection(nav, section))}
-        >
-          {section}
-        </SmallButton>
-      ))}
-    </ViewPlaceholder>
-  );
-}
-
 /** Placeholder for the workspace settings: the language switch and sign-out only. */
 function SettingsPlaceholder({ host }: { host: Host }) {
   return (
@@ -195,11 +149,6 @@ function SettingsPlaceholder({ host }: { host: Host }) {
 }
 
 const SECTION_PLACEHOLDERS: Partial<Record<ConsoleSection, string>> = {
-  search: "GlobalSearch",
-  notifications: "AttentionList",
-  stock: "StockView",
-  finance: "FinanceView",
-  accounting: "AccountingView",
   gov: "GovHub",
   roles: "MembersView",
 };
@@ -265,8 +214,48 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
       );
     case "section":
       if (view.section === "purchase") return list("PURCHASE");
-      if (view.section === "counterparties") return <CounterpartiesPlaceholder host={host} />;
+      if (view.section === "search" || view.section === "notifications") {
+        const navigate = (section: ConsoleSection) =>
+          model.navigate((nav) => openSection(nav, section));
+        return view.section === "search" ? (
+          <GlobalSearch state={snapshot} t={t} onDocument={openDocument} onNavigate={navigate} />
+        ) : (
+          <AttentionList state={snapshot} t={t} onNavigate={navigate} onDocument={openDocument} />
+        );
+      }
+      if (view.section === "stock") {
+        return (
+          <StockView
+            state={snapshot}
+            t={t}
+            onChanged={() => model.load()}
+            onDocument={openDocument}
+            onCreate={create}
+          />
+        );
+      }
+      if (view.section === "counterparties") {
+        return (
+          <CounterpartyView
+            state={snapshot}
+            t={t}
+            onChanged={() => model.load()}
+            onDocument={openDocument}
+          />
+        );
+      }
       if (view.section === "settings") return <SettingsPlaceholder host={host} />;
+      if (view.section === "finance" || view.section === "accounting") {
+        const MoneyView = view.section === "finance" ? FinanceView : AccountingView;
+        return (
+          <MoneyView
+            state={snapshot}
+            t={t}
+            onChanged={() => model.load()}
+            onDocument={openDocument}
+          />
+        );
+      }
       return <ViewPlaceholder name={SECTION_PLACEHOLDERS[view.section] ?? view.section} />;
     case "tab":
       switch (view.tab) {
@@ -287,8 +276,16 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
         case "sales":
           return list("SALE");
         case "ai":
-          // Placeholder for the business assistant; its sale draft opens the editor.
-          return <ViewPlaceholder name="BusinessAssistant" />;
+          return (
+            <BusinessAssistant
+              state={snapshot}
+              t={t}
+              lang={host.lang}
+              onSale={(prefill) => model.navigate((nav) => startAssistantSale(nav, prefill))}
+              onNavigate={(section) => model.navigate((nav) => openSection(nav, section))}
+              onDocument={openDocument}
+            />
+          );
         case "documents":
           return (
             <View style={s.stack}>
@@ -308,7 +305,12 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
             </View>
           );
         case "more":
-          return <MorePlaceholder host={host} />;
+          return (
+            <WorkspaceMoreMenu
+              t={t}
+              onNavigate={(section) => model.navigate((nav) => openSection(nav, section))}
+            />
+          );
       }
   }
 }
