@@ -229,20 +229,17 @@ describe("deletion", () => {
       const page = await signedIn(context);
       await openSection(page, "counterparties");
       const supplier = page.getByTestId(`erp-counterparty-${SUPPLIER}`);
-      await supplier.getByTestId("erp-delete-counterparty").click();
-      await page.getByRole("button", { name: "Удалить", exact: true }).click();
-      await page
-        .getByText(
-          "Удалить нельзя: у контрагента есть связанные договоры, документы или операции.",
-          {
-            exact: false,
-          },
-        )
+      await page.getByTestId(`erp-expand-counterparty-${SUPPLIER}`).click();
+      // Linked records keep the settlement history, so the screen says why before anything is sent.
+      await supplier
+        .getByText("Удалить нельзя: у контрагента есть договоры или документы.", { exact: false })
         .waitFor();
-      await page.getByRole("button", { name: "Назад", exact: true }).last().click();
-      await page.getByText(/^Удалить контрагента: «/).waitFor({ state: "detached" });
-      await supplier.waitFor();
+      assert.equal(
+        await supplier.getByTestId("erp-delete-counterparty").getAttribute("aria-disabled"),
+        "true",
+      );
 
+      await page.getByTestId(`erp-expand-counterparty-${fresh.id}`).click();
       await page
         .getByTestId(`erp-counterparty-${fresh.id}`)
         .getByTestId("erp-delete-counterparty")
@@ -264,7 +261,7 @@ describe("loading", () => {
       await loadsReach(page, before + 1);
       await page.getByText("WorkspaceSettings").waitFor();
       await page.getByRole("button", { name: "Back", exact: true }).click();
-      await page.getByText("WorkspaceMoreMenu").waitFor();
+      await page.getByTestId("erp-more-menu").waitFor();
       await page.getByTestId("erp-tab-home").click();
       await page.getByText("No unmatched payments in your records").waitFor();
       await page.getByText("New sale", { exact: true }).first().waitFor();

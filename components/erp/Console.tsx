@@ -21,7 +21,7 @@ import { useCommercialAccess } from "@/components/access";
 import { QA_ENABLED } from "@/services/config";
 import { getErpSession, signOutErp } from "@/services/erp-session";
 import { erpRequest } from "@/services/erp-request";
-import { getCurrentLanguage, LANGUAGES, type LanguageCode } from "@/services/language";
+import { getCurrentLanguage, type LanguageCode } from "@/services/language";
 import { useLanguage } from "@/services/use-language";
 import { FONT } from "@/ui/fonts";
 import {
@@ -81,9 +81,12 @@ import { DocumentDetail } from "./DocumentDetail";
 import { DocumentList } from "./Documents";
 import { AccountingView, FinanceView } from "./FinanceViews";
 import { GlobalSearch } from "./GlobalSearch";
+import { GovHub } from "./GovHub";
 import { WorkspaceHome } from "./Home";
 import { CounterpartyView, StockView } from "./MasterViews";
+import { MembersView } from "./MembersView";
 import { AttentionList, WorkspaceMoreMenu } from "./MoreMenu";
+import { WorkspaceSettings } from "./SettingsViews";
 import { TransactionEditor } from "./TransactionEditor";
 
 /** The console's own model, bound to the app's session layer, ERP client and router. */
@@ -121,37 +124,7 @@ function ViewPlaceholder({ name, children }: { name: string; children?: ReactNod
   );
 }
 
-/** Placeholder for the workspace settings: the language switch and sign-out only. */
-function SettingsPlaceholder({ host }: { host: Host }) {
-  return (
-    <ViewPlaceholder name="WorkspaceSettings">
-      <View style={s.grid}>
-        {LANGUAGES.map(({ code, label }) => (
-          <SmallButton
-            key={code}
-            testID={`erp-language-${code}`}
-            onPress={() => host.setLanguage(code)}
-          >
-            {code === host.lang ? `• ${label}` : label}
-          </SmallButton>
-        ))}
-      </View>
-      <SmallButton
-        danger
-        icon="log-out"
-        testID="erp-sign-out"
-        onPress={() => void host.model.signOut()}
-      >
-        {host.t("Выйти", "Chiqish", "Sign out")}
-      </SmallButton>
-    </ViewPlaceholder>
-  );
-}
-
-const SECTION_PLACEHOLDERS: Partial<Record<ConsoleSection, string>> = {
-  gov: "GovHub",
-  roles: "MembersView",
-};
+const SECTION_PLACEHOLDERS: Partial<Record<ConsoleSection, string>> = {};
 
 // ---- the column -------------------------------------------------------------------------------
 
@@ -244,7 +217,19 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
           />
         );
       }
-      if (view.section === "settings") return <SettingsPlaceholder host={host} />;
+      if (view.section === "settings") {
+        return (
+          <WorkspaceSettings
+            state={snapshot}
+            lang={host.lang}
+            t={t}
+            onLanguage={host.setLanguage}
+            onLogout={() => void model.signOut()}
+            onChanged={() => model.load()}
+          />
+        );
+      }
+      if (view.section === "roles") return <MembersView state={snapshot} t={t} />;
       if (view.section === "finance" || view.section === "accounting") {
         const MoneyView = view.section === "finance" ? FinanceView : AccountingView;
         return (
@@ -256,6 +241,7 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
           />
         );
       }
+      if (view.section === "gov") return <GovHub lang={host.lang} />;
       return <ViewPlaceholder name={SECTION_PLACEHOLDERS[view.section] ?? view.section} />;
     case "tab":
       switch (view.tab) {

@@ -118,7 +118,7 @@ describe("WorkspaceConsole", () => {
     fireEvent.press(screen.getByLabelText("Search"));
     expect(selectedTab()).toEqual([]);
     expect(screen.getByText("WORKSPACE")).toBeTruthy();
-    expect(screen.getByText("GlobalSearch")).toBeTruthy();
+    expect(screen.getByText("Global search")).toBeTruthy();
 
     let handled: boolean | null | undefined;
     act(() => {
