@@ -1,6 +1,3 @@
-// Placeholder until the company check is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
+import { CompanyCheckScreen } from "@/components/erp/CompanyCheck";
 
-export default function CompanyCheckScreen() {
-  return <PlaceholderScreen name="CompanyCheckScreen" />;
-}
+export default CompanyCheckScreen;

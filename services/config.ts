@@ -62,3 +62,50 @@ export function resolveApiOrigin(value?: string | null): string | null {
 
 /** The built-in ERP and application server origin, or null when the build's value is refused. */
 export const API_ORIGIN: string | null = resolveApiOrigin(BUILT_IN_ORIGIN);
+
+/** Path and query of the tax committee's public taxpayer lookup page. */
+const TAXPAYER_LOOKUP_PAGE = "/remotes-services/service-taxpayer/?interactiveId=708";
+
+const TAXPAYER_LOOKUP_ORIGIN = resolveApiOrigin(
+  textSetting("taxpayerLookupOrigin") ?? "https://my.soliq.uz",
+);
+
+/**
+ * The tax committee's taxpayer lookup page: the build's https origin of the committee's site
+ * followed by the page's path; empty when the build's origin is refused.
+ */
+export const TAXPAYER_LOOKUP_URL: string =
+  TAXPAYER_LOOKUP_ORIGIN === null ? "" : `${TAXPAYER_LOOKUP_ORIGIN}${TAXPAYER_LOOKUP_PAGE}`;
+
+/** One support phone number: `dial` is "+" and digits, `display` the same number grouped. */
+export interface SupportPhone {
+  dial: string;
+  display: string;
+}
+
+const DIAL_FORM = /^\+\d{7,15}$/;
+
+function supportPhones(value: unknown): SupportPhone[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (entry === null || typeof entry !== "object") return [];
+    const { dial, display } = entry as Record<string, unknown>;
+    if (typeof dial !== "string" || !DIAL_FORM.test(dial)) return [];
+    return [{ dial, display: typeof display === "string" && display ? display : dial }];
+  });
+}
+
+// The values in app.json are placeholders (example.org, +998 00 …) until the project has its own.
+/** The support e-mail address of the contact card. */
+export const SUPPORT_EMAIL: string = textSetting("supportEmail") ?? "support@example.org";
+
+/** The support phone numbers of the contact cards, in order. */
+export const SUPPORT_PHONES: readonly SupportPhone[] = supportPhones(
+  buildExtra().supportPhones ?? [
+    { dial: "+998000000001", display: "+998 00 000 00 01" },
+    { dial: "+998000000002", display: "+998 00 000 00 02" },
+  ],
+);
+
+/** The state services portal's web address, shown as a label only (never opened). */
+export const STATE_PORTAL_LABEL: string = textSetting("statePortalLabel") ?? "my.gov.uz";

@@ -33,7 +33,6 @@ import {
   companyStatus,
   deleteCounterparty,
   deleteDocument,
-  freshIntegrations,
   importBankRows,
   lookupCompany,
   matchBankRow,
@@ -53,7 +52,10 @@ import {
   resendInput,
   verifyInput,
 } from "./schemas";
+import { countChange } from "./change-count";
 import { callApi, readBody, serveStatic, type ApiReply } from "./http";
+import { IntegrationsFake } from "./integrations-fake";
+import { refuseWeakMember } from "./members-fake";
 import { makeCertificate } from "./tls";
 import {
   dropAllWorkspaces,
@@ -82,6 +84,14 @@ export interface StartOptions {
   sessionTtlMs?: number;
   /** Told one line per API request: method, path and status; never bodies or headers. */
   log?: (line: string) => void;
+  /** Other APIs answered on this origin (the test application server); each claims its paths. */
+  mounts?: readonly MountedApi[];
+}
+
+/** An API that answers the requests of the paths it claims, on this server's listener. */
+export interface MountedApi {
+  matches(pathname: string): boolean;
+  serve(req: IncomingMessage, res: ServerResponse): Promise<void>;
 }
 
 /** Which requests a switch applies to; both parts optional. `path` is below `/api/erp`, no query. */
@@ -153,6 +163,8 @@ export interface TestErpServer {
     apiPath: string,
     options?: { body?: unknown; token?: string; rawBody?: string },
   ): Promise<ApiReply>;
+  /** Who may run demo steps and which company-check replies the next requests get. */
+  readonly integrations: IntegrationsFake;
   /** Signs a test account in and gives its grant. */
   signIn(account?: TestAccountName | { username: string; password: string }): Promise<SessionGrant>;
   close(): Promise<void>;
@@ -238,6 +250,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
   const directory = new Directory();
   const requests: ApiLogEntry[] = [];
   let integrations = new Map<string, IntegrationState>();
+  const integrationsFake = new IntegrationsFake();
   let keyed = new Map<string, { fingerprint: string; body: Record<string, unknown> }>();
   let settings: ServerSettings = defaultSettings();
   let drops: (RequestFilter | undefined)[] = [];
@@ -265,6 +278,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
       await seedNamed(organisation);
     }
     integrations = new Map();
+    integrationsFake.reset();
     keyed = new Map();
     settings = defaultSettings();
     drops = [];
@@ -337,7 +351,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
   function integrationState(organizationId: string): IntegrationState {
     let state = integrations.get(organizationId);
     if (!state) {
-      state = freshIntegrations();
+      state = integrationsFake.freshState();
       integrations.set(organizationId, state);
     }
     return state;
@@ -540,6 +554,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
     if (route === "POST /members") {
       if (!canManageMembers(account.role)) refuse("PERMISSION_DENIED", "Недостаточно прав", 403);
       const input = checked(memberInput, body);
+      refuseWeakMember(input);
       if (directory.findAccount(input.username)) refuse("DUPLICATE", "Логин уже занят", 409);
       const member = directory.addAccount({
         organizationId: org,
@@ -591,17 +606,23 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
       return once(caller, method, routePath, body, () => matchBankRow(org, rowId, body));
     }
     if (route === "GET /integrations") {
-      return catalogue(integrationState(org), canEditSettings(account.role));
+      return catalogue(integrationState(org), integrationsFake.canSimulate(account));
     }
     if (route === "GET /integrations/didox/company/status") {
-      return companyStatus(settings.companyCheck, account.role);
+      return integrationsFake.answerStatus(() =>
+        companyStatus(settings.companyCheck, account.role),
+      );
     }
     if (route === "POST /integrations/didox/company/lookup") {
-      return lookupCompany(settings.companyCheck, account.role, body);
+      return integrationsFake.answerLookup(() =>
+        lookupCompany(settings.companyCheck, account.role, body),
+      );
     }
     const simulatePath = /^\/integrations\/([^/]+)\/simulate$/.exec(routePath);
     if (method === "POST" && simulatePath) {
-      if (!canEditSettings(account.role)) refuse("PERMISSION_DENIED", "Недостаточно прав", 403);
+      if (!integrationsFake.canSimulate(account)) {
+        refuse("PERMISSION_DENIED", "Недостаточно прав", 403);
+      }
       const providerId = decodeSegment(simulatePath[1] as string);
       return once(caller, method, routePath, body, async () =>
         simulate(integrationState(org), providerId, body),
@@ -708,7 +729,9 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
       const route = `${method} ${routePath}`;
       if (PUBLIC_ROUTES.has(route)) return new Answer(200, await publicRoute(route, body));
       const caller = authenticate(req.headers.authorization);
-      return new Answer(200, await accountRoute(caller, method, apiPath, body));
+      const reply = await accountRoute(caller, method, apiPath, body);
+      countChange(caller.organisation, method, routePath, reply);
+      return new Answer(200, reply);
     } catch (error) {
       if (error instanceof LocalErpError) {
         return new Answer(error.status, {
@@ -756,6 +779,11 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
     if (method === "OPTIONS") {
       res.writeHead(204, corsHeaders(req));
       res.end();
+      return;
+    }
+    const mount = options.mounts?.find((candidate) => candidate.matches(url.pathname));
+    if (mount) {
+      await mount.serve(req, res);
       return;
     }
     if (!url.pathname.startsWith("/api/erp/")) {
@@ -851,6 +879,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
       };
     },
     call,
+    integrations: integrationsFake,
     async signIn(account = "owner") {
       const credentials = typeof account === "string" ? TEST_ACCOUNTS[account] : account;
       const reply = await call("POST", "/auth/login", {

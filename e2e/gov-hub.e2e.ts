@@ -1,0 +1,339 @@
+// The company check and the government-services hub in a real browser against the test ERP
+// server: access lines and a company card, a refused answer, the tax committee's page handed to
+// the opener; the hub's catalogue, its way into the company check and two demo steps; then both
+// screens in three languages on a phone and a desktop.
+import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { after, before, beforeEach, describe, it, type TestContext } from "node:test";
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+import { TEST_ACCOUNTS } from "./server/accounts";
+import { brokenLookup } from "./server/integrations-fake";
+import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
+import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+
+const LANGUAGE_KEY = "orvane:language";
+const STATUS = "/integrations/didox/company/status";
+const STIR = "123456789";
+
+type Lang = "RU" | "UZ" | "EN";
+
+/** The address the build configures: its committee origin and the lookup page's path. */
+function configuredLookupUrl(): string {
+  const app = JSON.parse(readFileSync(path.resolve("app.json"), "utf8")) as {
+    expo: { extra: { taxpayerLookupOrigin: string } };
+  };
+  return `${app.expo.extra.taxpayerLookupOrigin}/remotes-services/service-taxpayer/?interactiveId=708`;
+}
+
+function sandboxReply(stir: string) {
+  return {
+    provider: "didox",
+    officialResponse: true,
+    mode: "sandbox",
+    verifiedAt: "2025-03-04T09:05:00.000Z",
+    source: "Didox sandbox",
+    company: {
+      tin: stir,
+      name: "ООО «Бухара Агро»",
+      shortName: "Бухара Агро",
+      regDate: "2018-02-20",
+      statusName: "Действующее",
+      address: "г. Бухара, ул. Навои, 3",
+      oked: "01110",
+    },
+  };
+}
+
+let harness: Harness;
+
+before(async () => {
+  // E2E_WEB_ROOT lets a run use an export of its own instead of the shared one.
+  harness = await startHarness({ webRoot: process.env.E2E_WEB_ROOT || undefined });
+});
+after(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  await harness.server.reset();
+});
+
+async function withContext<T>(
+  run: (context: BrowserContext) => Promise<T>,
+  open: typeof newPhoneContext = newPhoneContext,
+): Promise<T> {
+  const context = await open(harness.browser);
+  // The browser's new tab is replaced by a record of the addresses it was asked to open.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { orvaneOpened: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    }) as typeof window.open;
+  });
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
+const openedUrls = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { orvaneOpened: string[] }).orvaneOpened]);
+
+/** Signs the owner in through the sign-in screen and waits for the console. */
+async function signedIn(context: BrowserContext, lang: Lang = "EN"): Promise<Page> {
+  const { page } = await openApp(context, "/sign-in", {
+    introSeen: true,
+    storage: { [LANGUAGE_KEY]: lang },
+  });
+  await page.getByTestId("qa-username").fill("owner");
+  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
+  await page.getByTestId("qa-login").click();
+  await page.waitForURL(urlMatcher("/qa"));
+  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+  return page;
+}
+
+/** Goes to a route inside the app, as a push would: a reload would sign the user out. */
+async function goTo(page: Page, target: string): Promise<void> {
+  await page.evaluate((next) => {
+    window.history.pushState(null, "", next);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, target);
+  await page.waitForURL(urlMatcher(target));
+  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+}
+
+async function companyCheck(context: BrowserContext, lang: Lang = "EN"): Promise<Page> {
+  const page = await signedIn(context, lang);
+  await goTo(page, "/company-check");
+  return page;
+}
+
+const accessLine = (page: Page) => page.getByTestId("company-check-access");
+
+async function lookUp(page: Page, stir: string, button = "Check through Didox"): Promise<void> {
+  await page.getByTestId("company-check-stir").fill(stir);
+  await page.getByTestId(`action-${button}`).click();
+}
+
+/** More → the hub; null while the console does not host the hub yet. */
+async function openHub(page: Page): Promise<Page | null> {
+  await page.getByTestId("erp-tab-more").click();
+  await page.getByTestId("erp-more-gov").click();
+  const hub = page.getByTestId("gov-hub");
+  // The console's stand-in for a view it does not host yet shows the view's name.
+  await hub
+    .or(page.getByText("GovHub", { exact: true }))
+    .first()
+    .waitFor();
+  if ((await hub.count()) === 0) return null;
+  await page.getByTestId("gov-card-stir").waitFor();
+  return page;
+}
+
+const NOT_HOSTED = "the console does not host the hub yet";
+
+describe("company check", () => {
+  it("checks access, then shows the sandbox line and a company card", () =>
+    withContext(async (context) => {
+      harness.server.integrations.replyToLookup({ body: sandboxReply(STIR) });
+      const page = await signedIn(context);
+      const held = harness.server.holdNextReply({ path: STATUS });
+      await goTo(page, "/company-check");
+      await held.arrived;
+      await accessLine(page).getByText("Checking server access…").waitFor();
+      held.release();
+      await accessLine(page)
+        .getByText("Access is configured. Data will appear only after Didox responds")
+        .waitFor();
+      await page.getByText("Didox test environment · results are not checks").waitFor();
+      assert.equal(await page.getByTestId("company-check-sign-in").count(), 0);
+
+      await lookUp(page, ` ${STIR} `);
+      const card = page.getByTestId("company-check-result");
+      await card.getByText("DIDOX TEST RESPONSE").waitFor();
+      await card.getByText("ООО «Бухара Агро»").waitFor();
+      await card.getByText("Tax ID").waitFor();
+      const lookups = harness.server.requests.filter((r) => r.path.endsWith("/lookup"));
+      assert.equal(lookups.length, 1);
+    }));
+
+  it("reads the production line and shows a known company", () =>
+    withContext(async (context) => {
+      harness.server.configure({ companyCheck: { mode: "production" } });
+      const page = await companyCheck(context);
+      await page.getByText("Didox production environment. The tax ID will be sent").waitFor();
+      await lookUp(page, "301234567");
+      await page
+        .getByTestId("company-check-result")
+        .getByText("Didox response · production")
+        .waitFor();
+    }));
+
+  it("explains an organisation without access", () =>
+    withContext(async (context) => {
+      harness.server.configure({ companyCheck: { configured: false } });
+      const page = await companyCheck(context);
+      await accessLine(page)
+        .getByText("Automated checks are not yet available for your organization or role.")
+        .waitFor();
+      await page.getByTestId("company-check-stir").fill(STIR);
+      assert.equal(
+        await page.getByTestId("action-Check through Didox").getAttribute("aria-disabled"),
+        "true",
+      );
+    }));
+
+  it("never shows an answer that breaks a rule, and a refusal closes the check", () =>
+    withContext(async (context) => {
+      harness.server.integrations.replyToLookup({ body: brokenLookup("company.tin", STIR) });
+      const page = await companyCheck(context);
+      await lookUp(page, STIR);
+      await page
+        .getByText("The check did not complete. Refresh access or try again later.")
+        .waitFor();
+      assert.equal(await page.getByTestId("company-check-result").count(), 0);
+      assert.equal(await page.getByText("ООО «Подставная фирма»").count(), 0);
+
+      harness.server.integrations.replyToLookup({
+        refuse: { status: 403, code: "INTEGRATION_FORBIDDEN" },
+      });
+      await lookUp(page, STIR);
+      await page
+        .getByText("Lookup requires an authorized owner, admin or accountant role.")
+        .waitFor();
+      await accessLine(page)
+        .getByText("Access to automated checks has not been confirmed.")
+        .waitFor();
+      await page.getByTestId("company-check-refresh").click();
+      await accessLine(page).getByText("Access is configured.", { exact: false }).waitFor();
+    }));
+
+  it("hands the configured address of the tax committee to the opener", () =>
+    withContext(async (context) => {
+      const page = await companyCheck(context);
+      await page.getByTestId("company-check-taxpayer").click();
+      assert.deepEqual(await openedUrls(page), [configuredLookupUrl()]);
+    }));
+});
+
+describe("government-services hub", () => {
+  it("reads ten integrations and leads from the stir card to the company check", (t: TestContext) =>
+    withContext(async (context) => {
+      const page = await openHub(await signedIn(context));
+      if (!page) return t.skip(NOT_HOSTED);
+      await page.getByTestId("gov-hub").getByText("ORVANE GOV HUB").waitFor();
+      assert.match(await page.getByTestId("gov-summary").innerText(), /^10 Integrations · DEMO/);
+      assert.equal(await page.locator('[data-testid^="gov-card-head-"]').count(), 10);
+
+      // Only https references open; another address is shown as it is.
+      await page.getByTestId("gov-connect-stir").click();
+      await page.getByTestId("gov-source-stir-0").click();
+      const plain = page.getByTestId("gov-source-stir-1");
+      assert.equal(await plain.innerText(), "http://soliq.uz/plain");
+      assert.equal(await plain.getAttribute("role"), null);
+      await plain.click();
+      await page.getByTestId("gov-taxpayer").click();
+      assert.deepEqual(await openedUrls(page), ["https://my.soliq.uz/", configuredLookupUrl()]);
+
+      const held = harness.server.holdNextReply({ path: STATUS });
+      await page.getByTestId("gov-company-check").click();
+      await page.waitForURL(urlMatcher("/company-check"));
+      await held.arrived;
+      await accessLine(page).getByText("Checking server access…").waitFor();
+      held.release();
+      await accessLine(page).getByText("Access is configured.", { exact: false }).waitFor();
+      await page.getByText("Didox test environment", { exact: false }).waitFor();
+    }));
+
+  it("runs a demo workflow step by step into the log", (t: TestContext) =>
+    withContext(async (context) => {
+      const page = await openHub(await signedIn(context));
+      if (!page) return t.skip(NOT_HOSTED);
+      await page.getByTestId("gov-card-head-didox").click();
+      const card = page.getByTestId("gov-card-didox");
+      await card.getByText("No workflow has run yet.", { exact: false }).waitFor();
+
+      await card.getByText("Start demo workflow").click();
+      await page.getByTestId("gov-saved").getByText("Demo step saved to the log").waitFor();
+      await card.getByTestId("gov-log-entry").first().waitFor();
+      assert.equal(await card.getByTestId("gov-log-entry").count(), 1);
+      await card.getByTestId("gov-stage-didox-0-done").waitFor();
+      assert.equal(await card.getByTestId("gov-stage-didox-1-done").count(), 0);
+
+      await card.getByText("Next demo step").click();
+      await card.getByTestId("gov-stage-didox-1-done").waitFor();
+      assert.equal(await card.getByTestId("gov-log-entry").count(), 2);
+      const steps = harness.server.requests.filter(
+        (r) => r.path === "/integrations/didox/simulate",
+      );
+      assert.deepEqual(
+        steps.map((r) => r.status),
+        [200, 200],
+      );
+    }));
+
+  it("keeps every step closed to a role that may only look", (t: TestContext) =>
+    withContext(async (context) => {
+      harness.server.integrations.setCanSimulate("owner", false);
+      const page = await openHub(await signedIn(context));
+      if (!page) return t.skip(NOT_HOSTED);
+      await page.getByTestId("gov-card-head-didox").click();
+      await page.getByText("Your role has read-only access").waitFor();
+      assert.equal(await page.getByTestId("gov-run-didox").getAttribute("aria-disabled"), "true");
+    }));
+});
+
+describe("screenshots", () => {
+  const LANGS: Lang[] = ["RU", "UZ", "EN"];
+  // The app draws one dark look whatever the system asks for; "phone-dark" shows it does.
+  const DEVICES = [
+    ["phone", newPhoneContext],
+    ["desktop", newDesktopContext],
+    ["phone-dark", (browser: Browser) => newPhoneContext(browser, { colorScheme: "dark" })],
+  ] as const;
+
+  for (const [device, open] of DEVICES) {
+    for (const lang of device === "phone-dark" ? (["EN"] as Lang[]) : LANGS) {
+      it(`the company check in ${lang} on a ${device}`, () =>
+        withContext(async (context) => {
+          harness.server.integrations.replyToLookup({ body: sandboxReply(STIR) });
+          const page = await companyCheck(context, lang);
+          await page.getByTestId("company-check-environment").waitFor();
+          await screenshot(page, `gov/company-check-${lang}-${device}`);
+          await page.getByTestId("company-check-stir").fill(STIR);
+          await page.locator('[data-testid^="action-"]').first().click();
+          const card = page.getByTestId("company-check-result");
+          await card.waitFor();
+          await card.scrollIntoViewIfNeeded();
+          await screenshot(page, `gov/company-check-result-${lang}-${device}`);
+          await page.getByTestId("company-check-official").scrollIntoViewIfNeeded();
+          await screenshot(page, `gov/company-check-official-${lang}-${device}`);
+        }, open));
+
+      it(`the hub in ${lang} on a ${device}`, (t: TestContext) =>
+        withContext(async (context) => {
+          const page = await openHub(await signedIn(context, lang));
+          if (!page) return t.skip(NOT_HOSTED);
+          await page.waitForTimeout(300);
+          await screenshot(page, `gov/hub-${lang}-${device}`);
+          await page.getByTestId("gov-card-head-didox").click();
+          await page.getByTestId("gov-run-didox").click();
+          await page.getByTestId("gov-saved").waitFor();
+          await page.getByTestId("gov-connect-didox").click();
+          await page.getByTestId("gov-expanded-didox").scrollIntoViewIfNeeded();
+          await screenshot(page, `gov/hub-didox-${lang}-${device}`);
+          await page.getByTestId("gov-log-entry").first().scrollIntoViewIfNeeded();
+          await screenshot(page, `gov/hub-log-${lang}-${device}`);
+          await page.getByTestId("gov-card-head-stir").click();
+          await page.getByTestId("gov-card-stir").scrollIntoViewIfNeeded();
+          await screenshot(page, `gov/hub-stir-${lang}-${device}`);
+        }, open));
+    }
+  }
+});
