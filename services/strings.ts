@@ -242,7 +242,7 @@ const RU: UiStringMap = {
 };
 
 const UZ: UiStringMap = {
-  tabHome: "Bosh sahifa",
+  tabHome: "Asosiy",
   tabAi: "Orvane",
   tabInsights: "Tahlil",
   tabLearn: "Ta’lim",

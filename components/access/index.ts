@@ -1,0 +1,6 @@
+export { BiometricEmblem, BiometricGlyph, type BiometricGlyphProps } from "./BiometricGlyph";
+export {
+  CommercialAccessGate,
+  useCommercialAccess,
+  type CommercialAccess,
+} from "./CommercialAccessGate";

@@ -1,0 +1,6 @@
+import { unavailableSettingsIntents, type SettingsIntents } from "./intents";
+
+// Node scripts and tests: no system settings to open.
+export function createDefaultSettingsIntents(): SettingsIntents {
+  return unavailableSettingsIntents();
+}

@@ -1,0 +1,6 @@
+import { unavailableSettingsIntents, type SettingsIntents } from "./intents";
+
+// A browser cannot open the phone's settings: every intent reports that nothing opened.
+export function createDefaultSettingsIntents(): SettingsIntents {
+  return unavailableSettingsIntents();
+}
