@@ -208,7 +208,10 @@ export function PrimaryButton({
       <View style={styles.buttonRow}>
         <Text
           style={[styles.buttonLabel, { color: colors.primaryForeground }]}
-          {...ONE_LINE_SHRINK}
+          // Long Uzbek and Russian labels wrap to a second line rather than being cut on a phone.
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
         >
           {children}
         </Text>
