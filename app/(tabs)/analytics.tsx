@@ -1,6 +1,2 @@
-// Placeholder until the analytics tab is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function AnalyticsScreen() {
-  return <PlaceholderScreen name="AnalyticsScreen" />;
-}
+// The hidden analytics tab, "/analytics".
+export { AnalyticsScreen as default } from "@/components/dashboard/AnalyticsScreen";

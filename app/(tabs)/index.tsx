@@ -1,6 +1,2 @@
-// Placeholder until the home tab is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function HomeScreen() {
-  return <PlaceholderScreen name="HomeScreen" />;
-}
+// The home tab.
+export { HomeScreen as default } from "@/components/dashboard/HomeScreen";

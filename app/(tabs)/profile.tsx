@@ -1,6 +1,2 @@
-// Placeholder until the profile tab is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function ProfileScreen() {
-  return <PlaceholderScreen name="ProfileScreen" />;
-}
+// The profile tab, "/profile".
+export { ProfileScreen as default } from "@/components/dashboard/ProfileScreen";

@@ -1,6 +1,2 @@
-// Placeholder until the business hub is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function BusinessHubScreen() {
-  return <PlaceholderScreen name="BusinessHubScreen" />;
-}
+// The business tab: the same hub as "/business".
+export { BusinessHubScreen as default } from "@/components/business/Hub";

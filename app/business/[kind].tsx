@@ -1,6 +1,14 @@
-// Placeholder until the business records screen is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
+// The records of one kind, "/business/[kind]". The screen draws its own back button and header.
+import { Stack, useLocalSearchParams } from "expo-router";
 
-export default function BusinessKindScreen() {
-  return <PlaceholderScreen name="BusinessKindScreen" />;
+import { BusinessKindScreen } from "@/components/business/KindScreen";
+
+export default function BusinessKindRoute() {
+  const { kind } = useLocalSearchParams<{ kind?: string }>();
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <BusinessKindScreen kind={kind} />
+    </>
+  );
 }

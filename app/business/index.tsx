@@ -1,6 +1,13 @@
-// Placeholder until the business hub is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
+// The business hub, "/business". The screen draws its own back button and header.
+import { Stack } from "expo-router";
 
-export default function BusinessHubScreen() {
-  return <PlaceholderScreen name="BusinessHubScreen" />;
+import { BusinessHubScreen } from "@/components/business/Hub";
+
+export default function BusinessHubRoute() {
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <BusinessHubScreen />
+    </>
+  );
 }
