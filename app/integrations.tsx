@@ -1,6 +1,2 @@
-// Placeholder until the integrations page is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function IntegrationsScreen() {
-  return <PlaceholderScreen name="IntegrationsScreen" />;
-}
+// The integrations page, "/integrations".
+export { IntegrationsScreen as default } from "@/components/static-pages/IntegrationsScreen";

@@ -1,6 +1,2 @@
-// Placeholder until the notifications screen is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
-}
+// The notices of the selected organisation, "/notifications".
+export { NotificationsScreen as default } from "@/components/notices/NotificationsScreen";

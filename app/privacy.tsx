@@ -1,6 +1,2 @@
-// Placeholder until the privacy and security screen is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function PrivacyScreen() {
-  return <PlaceholderScreen name="PrivacyScreen" />;
-}
+// Training-account privacy and security, "/privacy".
+export { PrivacyScreen as default } from "@/components/privacy/PrivacyScreen";

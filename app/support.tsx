@@ -1,6 +1,2 @@
-// Placeholder until the support screen is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function SupportScreen() {
-  return <PlaceholderScreen name="SupportScreen" />;
-}
+// Support contacts, questions and saved requests, "/support".
+export { SupportScreen as default } from "@/components/support/SupportScreen";

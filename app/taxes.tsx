@@ -1,6 +1,2 @@
-// Placeholder until the tax page is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function TaxCenterScreen() {
-  return <PlaceholderScreen name="TaxCenterScreen" />;
-}
+// The tax center page, "/taxes".
+export { TaxCenterScreen as default } from "@/components/static-pages/TaxCenterScreen";

@@ -85,7 +85,8 @@ export interface SupportPhone {
 
 const DIAL_FORM = /^\+\d{7,15}$/;
 
-function supportPhones(value: unknown): SupportPhone[] {
+/** The phone list of the build settings; an entry without a dial form of "+" and digits is left out. */
+export function readSupportPhones(value: unknown): SupportPhone[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown) => {
     if (entry === null || typeof entry !== "object") return [];
@@ -100,7 +101,7 @@ function supportPhones(value: unknown): SupportPhone[] {
 export const SUPPORT_EMAIL: string = textSetting("supportEmail") ?? "support@example.org";
 
 /** The support phone numbers of the contact cards, in order. */
-export const SUPPORT_PHONES: readonly SupportPhone[] = supportPhones(
+export const SUPPORT_PHONES: readonly SupportPhone[] = readSupportPhones(
   buildExtra().supportPhones ?? [
     { dial: "+998000000001", display: "+998 00 000 00 01" },
     { dial: "+998000000002", display: "+998 00 000 00 02" },

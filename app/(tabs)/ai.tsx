@@ -1,6 +1,2 @@
-// Placeholder until the AI tab is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function AiTabScreen() {
-  return <PlaceholderScreen name="AiTabScreen" />;
-}
+// The AI tab, "/ai".
+export { AIScreen as default } from "@/components/ai/AIScreen";

@@ -1,6 +1,2 @@
-// Placeholder until the training tab is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function TrainingScreen() {
-  return <PlaceholderScreen name="TrainingScreen" />;
-}
+// The training tab, "/training".
+export { TrainingScreen as default } from "@/components/training/TrainingScreen";

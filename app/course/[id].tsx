@@ -1,6 +1,2 @@
-// Placeholder until the training course screen is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function CourseScreen() {
-  return <PlaceholderScreen name="CourseScreen" />;
-}
+// One built-in course, "/course/[id]".
+export { CourseScreen as default } from "@/components/training/CourseScreen";

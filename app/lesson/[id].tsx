@@ -1,6 +1,2 @@
-// Placeholder until the lesson screen is built.
-import { PlaceholderScreen } from "@/components/app/PlaceholderScreen";
-
-export default function LessonScreen() {
-  return <PlaceholderScreen name="LessonScreen" />;
-}
+// One built-in lesson, "/lesson/[id]".
+export { LessonScreen as default } from "@/components/training/LessonScreen";

@@ -1,0 +1,69 @@
+import { readSupportPhones } from "@/services/config";
+
+import { SUPPORT_TEXTS, supportCategories, supportFaq } from "../support-content";
+
+const UZBEK_QUOTES = /['`ʻʼ]|[og]’|[^og]‘/i;
+
+describe("the support content", () => {
+  it("has the nine categories in order, technical first", () => {
+    expect(supportCategories.map((c) => c.key)).toEqual([
+      "technical",
+      "account",
+      "payment",
+      "data",
+      "ai",
+      "integrations",
+      "tax",
+      "uzpost",
+      "other",
+    ]);
+  });
+
+  it.each(supportFaq.map((item, index) => [index + 1, item] as const))(
+    "question %s is a pair in three languages",
+    (_, { question, answer }) => {
+      for (const text of [...question, ...answer]) {
+        expect(text).toBe(text.trim());
+        expect(text).not.toMatch(/\n/);
+      }
+      for (const q of question) expect(q).toMatch(/\?$/);
+      for (const a of answer) expect(a).toMatch(/\.$/);
+      expect(question[0]).toMatch(/[а-яё]/i);
+      expect(answer[0]).toMatch(/[а-яё]/i);
+      for (const text of [question[1], answer[1], question[2], answer[2]]) {
+        expect(text).not.toMatch(/[а-яё]/i);
+      }
+      expect(`${question[1]} ${answer[1]}`).not.toMatch(UZBEK_QUOTES);
+    },
+  );
+
+  it("has nine questions, the last saying the form sends no e-mail", () => {
+    expect(supportFaq).toHaveLength(9);
+    const last = supportFaq[8]?.answer ?? [];
+    expect(last[2]).toMatch(/sends no email/);
+    expect(last[0]).toMatch(/не отправляет email/);
+    expect(last[1]).toMatch(/email yubormaydi/);
+  });
+
+  it("writes Uzbek screen texts with U+2018 and U+2019 only", () => {
+    for (const triple of Object.values(SUPPORT_TEXTS)) expect(triple[1]).not.toMatch(UZBEK_QUOTES);
+    for (const { label } of supportCategories) expect(label[1]).not.toMatch(UZBEK_QUOTES);
+  });
+});
+
+describe("the support phone settings", () => {
+  it.each([
+    [[{ dial: "+998901234567", display: "+998 90 123 45 67" }], ["+998901234567"]],
+    [[{ dial: "998901234567" }, { dial: "+99890 1234567" }, { dial: "+1" }], []],
+    [[null, "x", { dial: "+998901234567" }], ["+998901234567"]],
+    ["+998901234567", []],
+  ])("%j keeps %j", (value, dials) => {
+    expect(readSupportPhones(value).map((p) => p.dial)).toEqual(dials);
+  });
+
+  it("shows the dial form when no display form is given", () => {
+    expect(readSupportPhones([{ dial: "+998901234567" }])).toEqual([
+      { dial: "+998901234567", display: "+998901234567" },
+    ]);
+  });
+});
