@@ -10,10 +10,12 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CommercialAccessGate } from "@/components/access/CommercialAccessGate";
 import { ErrorBoundary } from "@/components/app/ErrorBoundary";
+import { headerTitle, TITLED_ROUTES } from "@/components/app/header-titles";
 import { TestFault } from "@/components/app/test-fault";
 import { setBaseUrl } from "@/services/api-client/http";
 import { API_ORIGIN } from "@/services/config";
 import { TrainingSessionProvider } from "@/services/training-session";
+import { useLanguage } from "@/services/use-language";
 import { ORVANE_FONTS } from "@/ui/fonts";
 
 // Once per run, before the first drawing.
@@ -40,6 +42,7 @@ const STACK_OPTIONS = {
 } as const;
 
 function RootStack() {
+  const { lang } = useLanguage();
   return (
     <Stack screenOptions={STACK_OPTIONS}>
       <Stack.Screen name="index" options={HIDDEN} />
@@ -51,6 +54,9 @@ function RootStack() {
       <Stack.Screen name="company-check" options={HIDDEN} />
       <Stack.Screen name="accounting" options={HIDDEN} />
       <Stack.Screen name="(tabs)" options={HIDDEN} />
+      {TITLED_ROUTES.map((route) => (
+        <Stack.Screen key={route} name={route} options={{ title: headerTitle(route, lang) }} />
+      ))}
     </Stack>
   );
 }
