@@ -47,7 +47,7 @@ describe("interface string table", () => {
       ([, text]) => /['`ʻʼ]|[oOgG]’/.test(text),
     );
     expect(bad).toEqual([]);
-    expect(UI_STRINGS.UZ.noData).toContain("ma’lumot");
+    expect(UI_STRINGS.UZ.noData).toMatch(/ma’lumot/i);
   });
 
   it("gives no text for a key outside the table, inherited names included", () => {

@@ -1,15 +1,19 @@
 import Feather from "@expo/vector-icons/Feather";
 import { LinearGradient } from "expo-linear-gradient";
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type PressableProps,
   type StyleProp,
+  type TextProps,
+  type TextStyle,
   type ViewStyle,
 } from "react-native";
 
@@ -18,7 +22,7 @@ import { tapFeedback, useOrvaneMotion } from "@/ui/motion";
 import { alpha, useColors } from "@/ui/palette";
 
 import { degrees, linear, rest, spring, timing, useAnimatedValue } from "./animated";
-import { ONE_LINE_SHRINK } from "./fit";
+import { ONE_LINE_SHRINK, oneLineFontSize } from "./fit";
 import { OrvaneIcon, type FeatherName, type IconTone } from "./icons";
 
 type ForwardedPressableProps = Omit<PressableProps, "children" | "style" | "onPress">;
@@ -286,8 +290,25 @@ export function metricToneColor(tone: string | undefined): string {
   return (tone ?? "cyan") === "cyan" ? METRIC_CYAN : METRIC_VIOLET;
 }
 
+const METRIC_VALUE_SIZE = 24;
+
+/** Web ignores `adjustsFontSizeToFit`, so there the value's size follows its measured width. */
+function useMetricValueFit(value: string): { props: TextProps; style?: TextStyle } {
+  const [width, setWidth] = useState(0);
+  if (Platform.OS !== "web") return { props: ONE_LINE_SHRINK };
+  return {
+    props: {
+      // A figure still too long at the smallest size wraps at its space rather than being cut.
+      numberOfLines: 2,
+      onLayout: (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    },
+    style: { fontSize: oneLineFontSize(value.length, width, METRIC_VALUE_SIZE) },
+  };
+}
+
 export function MetricCard({ label, value, icon, tone = "cyan", hint }: MetricCardProps) {
   const colors = useColors();
+  const fit = useMetricValueFit(value);
   return (
     <GlassCard style={styles.metric}>
       <View style={styles.metricRow}>
@@ -296,7 +317,7 @@ export function MetricCard({ label, value, icon, tone = "cyan", hint }: MetricCa
         </Text>
         <Feather name={icon} size={17} color={metricToneColor(tone)} />
       </View>
-      <Text style={[styles.metricValue, { color: colors.foreground }]} {...ONE_LINE_SHRINK}>
+      <Text style={[styles.metricValue, { color: colors.foreground }, fit.style]} {...fit.props}>
         {value}
       </Text>
       {typeof hint === "string" && hint !== "" ? (
@@ -371,7 +392,11 @@ const styles = StyleSheet.create({
   metric: { flex: 1, minHeight: 118, gap: 10 },
   metricRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   metricLabel: { flex: 1, fontFamily: FONT.medium, fontSize: 13 },
-  metricValue: { fontFamily: FONT.bold, fontSize: 24, fontVariant: ["tabular-nums"] },
+  metricValue: {
+    fontFamily: FONT.bold,
+    fontSize: METRIC_VALUE_SIZE,
+    fontVariant: ["tabular-nums"],
+  },
   metricHint: { fontFamily: FONT.regular, fontSize: 12 },
   empty: { alignItems: "center", gap: 10, paddingVertical: 24, paddingHorizontal: 16 },
   centered: { textAlign: "center" },

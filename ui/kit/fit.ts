@@ -4,3 +4,21 @@ export const ONE_LINE_SHRINK = {
   adjustsFontSizeToFit: true,
   minimumFontScale: 0.8,
 } as const;
+
+const MIN_SCALE = 0.8;
+// A bold digit, letter or sign averages about 0.6 of the font size; blanks and commas are
+// narrower, so the estimate errs towards the smaller font.
+const CHAR_EM = 0.6;
+
+/**
+ * The font size that keeps one line of `length` characters within `width`, between `fullSize`
+ * and 80 per cent of it. Before the width is known (0, negative, not a number) it is `fullSize`.
+ * The web build needs it: react-native-web ignores `adjustsFontSizeToFit`.
+ */
+export function oneLineFontSize(length: number, width: number, fullSize: number): number {
+  if (!(width > 0) || !(length > 0) || !Number.isFinite(width)) return fullSize;
+  const fit = width / (length * CHAR_EM);
+  // Half-pixel steps down, so a sub-pixel estimate never spills over the edge.
+  const stepped = Math.floor(fit * 2) / 2;
+  return Math.min(fullSize, Math.max(fullSize * MIN_SCALE, stepped));
+}
