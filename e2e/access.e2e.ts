@@ -9,13 +9,12 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import type { BrowserTestDevice } from "@/components/access/browser-test-device";
 
-import { TEST_ACCOUNTS } from "./server/accounts";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { LANGUAGE_KEY, signInAsOwner } from "./support/sign-in";
 
 /** localStorage item the test build's scripted device reads at start. */
 const DEVICE_SETUP = "orvane:e2e-device";
-const LANGUAGE_KEY = "orvane:language";
 
 interface DeviceSetup {
   biometrics?: boolean;
@@ -53,20 +52,19 @@ async function signedIn(
   options: { device?: DeviceSetup; protect?: boolean; clock?: boolean; lang?: string } = {},
 ): Promise<Page> {
   const storage: Record<string, string> = {};
-  if (options.lang) storage[LANGUAGE_KEY] = options.lang;
   if (options.device) storage[DEVICE_SETUP] = JSON.stringify(options.device);
   if (options.clock) await context.clock.install();
-  const { page } = await openApp(context, "/sign-in", { introSeen: true, storage });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  if (options.protect) {
-    const box = page.getByTestId("biometric-opt-in");
-    await box.click();
-    assert.equal(await box.getAttribute("aria-checked"), "true");
-  }
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+  const { page } = await signInAsOwner(context, {
+    lang: options.lang,
+    storage,
+    beforeSubmit: options.protect
+      ? async (form) => {
+          const box = form.getByTestId("biometric-opt-in");
+          await box.click();
+          assert.equal(await box.getAttribute("aria-checked"), "true");
+        }
+      : undefined,
+  });
   return page;
 }
 

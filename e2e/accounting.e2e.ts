@@ -18,9 +18,9 @@ import {
   TRAINING_WEB_ROOT,
   type TrainingHarness,
 } from "./app-server/training-harness";
-import { TEST_ACCOUNTS } from "./server/accounts";
 import { foreignRequests, newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { startHarness, urlMatcher, type Harness } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 const OPERATIONS = /\/operations$/;
 const OUTAGE = "Сервис недоступен. Проверьте соединение и повторите запрос.";
@@ -340,11 +340,7 @@ describe("the qa build", () => {
   it("sends /accounting to the workspace /qa", async () => {
     const context = await newPhoneContext(harness.browser);
     try {
-      const { page } = await openApp(context, "/sign-in", { introSeen: true });
-      await page.getByTestId("qa-username").fill("owner");
-      await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-      await page.getByTestId("qa-login").click();
-      await page.waitForURL(urlMatcher("/qa"));
+      const { page } = await signInAsOwner(context);
       // Inside the app, as a link would go; a reload would end the in-memory session.
       await page.evaluate(() => {
         window.history.pushState(null, "", "/accounting");

@@ -16,11 +16,10 @@ import {
   SUPPLIER,
 } from "@/test-support/seed-ids";
 
-import { TEST_ACCOUNTS, TEST_ORGANISATION } from "./server/accounts";
+import { TEST_ORGANISATION } from "./server/accounts";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
-
-const LANGUAGE_KEY = "orvane:language";
+import { startHarness, urlMatcher, type Harness } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 let harness: Harness;
 
@@ -51,13 +50,7 @@ const withPhone = <T>(run: (context: BrowserContext) => Promise<T>) => withConte
 
 /** Signs the owner in through the sign-in screen and waits for the console's home. */
 async function signedIn(context: BrowserContext, lang?: "RU" | "UZ" | "EN"): Promise<Page> {
-  const storage: Record<string, string> = lang ? { [LANGUAGE_KEY]: lang } : {};
-  const { page } = await openApp(context, "/sign-in", { introSeen: true, storage });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+  const { page } = await signInAsOwner(context, { lang });
   await page.getByTestId("erp-home").waitFor();
   return page;
 }
@@ -259,7 +252,7 @@ describe("loading", () => {
       await page.getByTestId("erp-language-EN").click();
       await page.getByRole("button", { name: "Back", exact: true }).waitFor();
       await loadsReach(page, before + 1);
-      await page.getByText("WorkspaceSettings").waitFor();
+      await page.getByTestId("erp-settings").waitFor();
       await page.getByRole("button", { name: "Back", exact: true }).click();
       await page.getByTestId("erp-more-menu").waitFor();
       await page.getByTestId("erp-tab-home").click();

@@ -10,9 +10,9 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 
 import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/console-rules";
 
-import { TEST_ACCOUNTS } from "./server/accounts";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { startHarness, type Harness } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 // These screens live inside the workspace console; until it hosts them there is nothing to drive.
 const CONSOLE_SOURCE = path.resolve(process.cwd(), "components/erp/Console.tsx");
@@ -123,16 +123,8 @@ async function openConsole(
   context: BrowserContext,
   lang: Language = "EN",
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(context, "/sign-in", {
-    introSeen: true,
-    storage: { "orvane:language": lang },
-  });
-  const { page } = opened;
-  await page.getByTestId("qa-username").fill(TEST_ACCOUNTS.owner.username);
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("erp-home").waitFor();
+  const opened = await signInAsOwner(context, { lang });
+  await opened.page.getByTestId("erp-home").waitFor();
   return opened;
 }
 

@@ -10,16 +10,15 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { CUSTOMER, LAPTOP, MAIN } from "@/test-support/seed-ids";
 
-import { TEST_ACCOUNTS } from "./server/accounts";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { startHarness, type Harness } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 type Json = Record<string, any>;
 
 // 12:00 in Tashkent on 15 February 2026: the engine's today and the close form's default end.
 const CLOCK = "2026-02-15T07:00:00.000Z";
 const TODAY = "2026-02-15";
-const LANGUAGE_KEY = "orvane:language";
 const NOT_HOSTED = "the console does not host this view yet";
 
 let harness: Harness;
@@ -86,14 +85,7 @@ async function withContext<T>(
 
 /** Signs the owner in and waits for the console. */
 async function signedIn(context: BrowserContext, lang = "EN"): Promise<Page> {
-  const { page } = await openApp(context, "/sign-in", {
-    introSeen: true,
-    storage: { [LANGUAGE_KEY]: lang },
-  });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
+  const { page } = await signInAsOwner(context, { lang });
   await page.getByTestId("erp-tab-more").waitFor();
   return page;
 }

@@ -5,16 +5,15 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { after, before, beforeEach, describe, it, type TestContext } from "node:test";
+import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
-import { TEST_ACCOUNTS } from "./server/accounts";
 import { brokenLookup } from "./server/integrations-fake";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { startHarness, urlMatcher, type Harness } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
-const LANGUAGE_KEY = "orvane:language";
 const STATUS = "/integrations/didox/company/status";
 const STIR = "123456789";
 
@@ -86,16 +85,7 @@ const openedUrls = (page: Page) =>
 
 /** Signs the owner in through the sign-in screen and waits for the console. */
 async function signedIn(context: BrowserContext, lang: Lang = "EN"): Promise<Page> {
-  const { page } = await openApp(context, "/sign-in", {
-    introSeen: true,
-    storage: { [LANGUAGE_KEY]: lang },
-  });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("access-cover").waitFor({ state: "detached" });
-  return page;
+  return (await signInAsOwner(context, { lang })).page;
 }
 
 /** Goes to a route inside the app, as a push would: a reload would sign the user out. */
@@ -121,22 +111,14 @@ async function lookUp(page: Page, stir: string, button = "Check through Didox"):
   await page.getByTestId(`action-${button}`).click();
 }
 
-/** More → the hub; null while the console does not host the hub yet. */
-async function openHub(page: Page): Promise<Page | null> {
+/** More → the hub, once its catalogue is drawn. */
+async function openHub(page: Page): Promise<Page> {
   await page.getByTestId("erp-tab-more").click();
   await page.getByTestId("erp-more-gov").click();
-  const hub = page.getByTestId("gov-hub");
-  // The console's stand-in for a view it does not host yet shows the view's name.
-  await hub
-    .or(page.getByText("GovHub", { exact: true }))
-    .first()
-    .waitFor();
-  if ((await hub.count()) === 0) return null;
+  await page.getByTestId("gov-hub").waitFor();
   await page.getByTestId("gov-card-stir").waitFor();
   return page;
 }
-
-const NOT_HOSTED = "the console does not host the hub yet";
 
 describe("company check", () => {
   it("checks access, then shows the sandbox line and a company card", () =>
@@ -223,10 +205,9 @@ describe("company check", () => {
 });
 
 describe("government-services hub", () => {
-  it("reads ten integrations and leads from the stir card to the company check", (t: TestContext) =>
+  it("reads ten integrations and leads from the stir card to the company check", () =>
     withContext(async (context) => {
       const page = await openHub(await signedIn(context));
-      if (!page) return t.skip(NOT_HOSTED);
       await page.getByTestId("gov-hub").getByText("ORVANE GOV HUB").waitFor();
       assert.match(await page.getByTestId("gov-summary").innerText(), /^10 Integrations · DEMO/);
       assert.equal(await page.locator('[data-testid^="gov-card-head-"]').count(), 10);
@@ -251,10 +232,9 @@ describe("government-services hub", () => {
       await page.getByText("Didox test environment", { exact: false }).waitFor();
     }));
 
-  it("runs a demo workflow step by step into the log", (t: TestContext) =>
+  it("runs a demo workflow step by step into the log", () =>
     withContext(async (context) => {
       const page = await openHub(await signedIn(context));
-      if (!page) return t.skip(NOT_HOSTED);
       await page.getByTestId("gov-card-head-didox").click();
       const card = page.getByTestId("gov-card-didox");
       await card.getByText("No workflow has run yet.", { exact: false }).waitFor();
@@ -278,11 +258,10 @@ describe("government-services hub", () => {
       );
     }));
 
-  it("keeps every step closed to a role that may only look", (t: TestContext) =>
+  it("keeps every step closed to a role that may only look", () =>
     withContext(async (context) => {
       harness.server.integrations.setCanSimulate("owner", false);
       const page = await openHub(await signedIn(context));
-      if (!page) return t.skip(NOT_HOSTED);
       await page.getByTestId("gov-card-head-didox").click();
       await page.getByText("Your role has read-only access").waitFor();
       assert.equal(await page.getByTestId("gov-run-didox").getAttribute("aria-disabled"), "true");
@@ -316,10 +295,9 @@ describe("screenshots", () => {
           await screenshot(page, `gov/company-check-official-${lang}-${device}`);
         }, open));
 
-      it(`the hub in ${lang} on a ${device}`, (t: TestContext) =>
+      it(`the hub in ${lang} on a ${device}`, () =>
         withContext(async (context) => {
           const page = await openHub(await signedIn(context, lang));
-          if (!page) return t.skip(NOT_HOSTED);
           await page.waitForTimeout(300);
           await screenshot(page, `gov/hub-${lang}-${device}`);
           await page.getByTestId("gov-card-head-didox").click();

@@ -8,16 +8,15 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 
 import { CABLE, LAPTOP, MAIN, SEED_AT, SUPPLIER } from "@/test-support/seed-ids";
 
-import { TEST_ACCOUNTS } from "./server/accounts";
 import {
   newDesktopContext,
   newPhoneContext,
   screenshot,
   type ColorScheme,
 } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { startHarness, urlMatcher, type Harness } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
-const LANGUAGE_KEY = "orvane:language";
 type Lang = "RU" | "UZ" | "EN";
 
 let harness: Harness;
@@ -47,15 +46,7 @@ async function withContext<T>(
 
 /** Signs the owner in through the sign-in screen, in a language, and waits for the home. */
 async function signedIn(context: BrowserContext, lang: Lang = "EN"): Promise<Page> {
-  const { page } = await openApp(context, "/sign-in", {
-    introSeen: true,
-    storage: { [LANGUAGE_KEY]: lang },
-  });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+  const { page } = await signInAsOwner(context, { lang });
   await page.getByTestId("erp-home").waitFor();
   return page;
 }
