@@ -6,37 +6,29 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { afterEach, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
 import {
   exportScripts,
   openTraining,
-  startTrainingHarness,
+  setUpTrainingHarness,
   TOKEN_GLOBAL,
   TRAINING_WEB_ROOT,
-  type TrainingHarness,
 } from "./app-server/training-harness";
 import { foreignRequests, newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { startHarness, urlMatcher, type Harness } from "./support/harness";
+import { goInApp, setUpHarness, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";
 
 const OPERATIONS = /\/operations$/;
 const OUTAGE = "Сервис недоступен. Проверьте соединение и повторите запрос.";
 
 describe("the training build", () => {
-  let harness: TrainingHarness;
+  const harness = setUpTrainingHarness();
   let context: BrowserContext;
 
-  before(async () => {
-    harness = await startTrainingHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   beforeEach(async () => {
-    harness.app.reset();
     context = await newPhoneContext(harness.browser);
   });
   afterEach(async () => {
@@ -329,23 +321,14 @@ describe("the token seam", () => {
 });
 
 describe("the qa build", () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = setUpHarness({}, { resetEach: false });
 
   it("sends /accounting to the workspace /qa", async () => {
     const context = await newPhoneContext(harness.browser);
     try {
       const { page } = await signInAsOwner(context);
       // Inside the app, as a link would go; a reload would end the in-memory session.
-      await page.evaluate(() => {
-        window.history.pushState(null, "", "/accounting");
-        window.dispatchEvent(new PopStateEvent("popstate"));
-      });
+      await goInApp(page, "/accounting");
       await page.waitForURL(urlMatcher("/qa"));
       assert.equal(await page.getByText("Учебная бухгалтерия").count(), 0);
     } finally {

@@ -4,7 +4,7 @@
 // of the settings, the password form and the team go to e2e-shots/admin/ in Russian, Uzbek and
 // English, phone and desktop.
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, it, type TestContext } from "node:test";
+import { describe, it, type TestContext } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
@@ -17,55 +17,33 @@ import {
   screenshot,
   type ColorScheme,
 } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import {
+  setUpHarness,
+  sharedExport,
+  urlMatcher,
+  withContext as inContext,
+} from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 type Lang = "RU" | "UZ" | "EN";
 type Json = Record<string, any>;
 
-const LANGUAGE_KEY = "orvane:language";
 const NEW_PASSWORD = "owner-new-pass-2027";
 
-let harness: Harness;
+const harness = setUpHarness(sharedExport({ clock: SEED_AT }));
 
-before(async () => {
-  // E2E_WEB_ROOT lets a run use an export of its own instead of the shared one.
-  harness = await startHarness({ clock: SEED_AT, webRoot: process.env.E2E_WEB_ROOT || undefined });
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await harness.server.reset();
-});
-
-async function withContext<T>(
+const withContext = <T>(
   run: (context: BrowserContext) => Promise<T>,
   open: typeof newPhoneContext = newPhoneContext,
   colorScheme?: ColorScheme,
-): Promise<T> {
-  const context = await open(harness.browser, colorScheme ? { colorScheme } : {});
-  try {
-    await context.clock.setFixedTime(new Date(SEED_AT));
-    return await run(context);
-  } finally {
-    await context.close();
-  }
-}
+): Promise<T> => inContext(harness.browser, run, { open, colorScheme, fixedTime: SEED_AT });
 
 /** Signs the owner in through the sign-in screen and waits for the console's home. */
 async function signedIn(
   context: BrowserContext,
   lang: Lang = "EN",
 ): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openApp(context, "/sign-in", {
-    introSeen: true,
-    storage: { [LANGUAGE_KEY]: lang },
-  });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+  const { page, errors } = await signInAsOwner(context, { lang });
   await page.getByTestId("erp-home").waitFor();
   return { page, errors };
 }

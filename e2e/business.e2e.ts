@@ -3,36 +3,25 @@
 // and deleted in two presses; the home's pulse; the analytics periods; the profile's language;
 // and in the qa build every one of these routes sent to the workspace.
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { afterEach, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
 import { UI_STRINGS } from "@/services/strings";
 
-import {
-  openTraining,
-  startTrainingHarness,
-  type TrainingHarness,
-} from "./app-server/training-harness";
-import { TEST_ACCOUNTS } from "./server/accounts";
+import { openTraining, setUpTrainingHarness } from "./app-server/training-harness";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { goInApp, setUpHarness, urlMatcher } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 const MONTH = new Date().toISOString().slice(0, 7);
 const TODAY = new Date().toISOString().slice(0, 10);
 
 describe("business screens on the training build", () => {
-  let harness: TrainingHarness;
+  const harness = setUpTrainingHarness();
   let context: BrowserContext;
 
-  before(async () => {
-    harness = await startTrainingHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
   beforeEach(async () => {
-    harness.app.reset();
     context = await newPhoneContext(harness.browser);
   });
   afterEach(async () => {
@@ -228,22 +217,12 @@ describe("business screens on the training build", () => {
 });
 
 describe("business screens on the qa build", () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = setUpHarness({}, { resetEach: false });
 
   it("sends every route of these screens to /qa", async () => {
     const context = await newPhoneContext(harness.browser);
     try {
-      const { page } = await openApp(context, "/sign-in", { introSeen: true });
-      await page.getByTestId("qa-username").fill("owner");
-      await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-      await page.getByTestId("qa-login").click();
-      await page.waitForURL(urlMatcher("/qa"));
+      const { page } = await signInAsOwner(context);
       for (const route of [
         "/business",
         "/business/customers",
@@ -252,11 +231,7 @@ describe("business screens on the qa build", () => {
         "/profile",
         "/",
       ]) {
-        // Inside the app, as a link would go; a reload would end the in-memory session.
-        await page.evaluate((target) => {
-          window.history.pushState(null, "", target);
-          window.dispatchEvent(new PopStateEvent("popstate"));
-        }, route);
+        await goInApp(page, route);
         await page.waitForURL(urlMatcher("/qa"));
       }
       assert.equal(await page.getByTestId("business-customers").count(), 0);

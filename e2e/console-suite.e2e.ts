@@ -6,7 +6,7 @@
 // console error. One more flow runs at 00:30 in Tashkent, when the workspace's day has turned but
 // UTC's has not, and finds the sale in "Sales today".
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, it, type TestContext } from "node:test";
+import { describe, it, type TestContext } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
@@ -14,7 +14,8 @@ import { CABLE, CUSTOMER, LAPTOP, MAIN } from "@/test-support/seed-ids";
 
 import { TEST_ACCOUNTS, TEST_ORGANISATION } from "./server/accounts";
 import { newPhoneContext } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { setUpHarness, sharedExport, urlMatcher } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 type Json = Record<string, any>;
 
@@ -25,20 +26,9 @@ const TODAY = "2026-02-15";
 const AFTER_MIDNIGHT = "2026-02-15T19:30:00.000Z";
 const NEW_PASSWORD = "owner-new-pass-2027";
 
-let harness: Harness;
+const harness = setUpHarness(sharedExport({ clock: CLOCK }));
 let keys = 0;
 const key = () => `suite-${(keys += 1)}`;
-
-before(async () => {
-  // E2E_WEB_ROOT lets a run use an export of its own instead of the shared one.
-  harness = await startHarness({ clock: CLOCK, webRoot: process.env.E2E_WEB_ROOT || undefined });
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await harness.server.reset();
-});
 
 interface Session {
   page: Page;
@@ -79,15 +69,7 @@ function unexpected(errors: string[], statuses: number[] = []): string[] {
 }
 
 async function signIn(context: BrowserContext): Promise<Session> {
-  const { page, errors } = await openApp(context, "/sign-in", {
-    introSeen: true,
-    storage: { "orvane:language": "EN" },
-  });
-  await page.getByTestId("qa-username").fill("owner");
-  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-  await page.getByTestId("qa-login").click();
-  await page.waitForURL(urlMatcher("/qa"));
-  await page.getByTestId("access-cover").waitFor({ state: "detached" });
+  const { page, errors } = await signInAsOwner(context, { lang: "EN" });
   await page.getByTestId("erp-home").waitFor();
   return { page, errors };
 }

@@ -2,7 +2,7 @@
 // counterparties in a real browser against the test ERP server; then each view in three
 // languages on a phone and a desktop.
 import assert from "node:assert/strict";
-import { after, before, beforeEach, describe, it, type TestContext } from "node:test";
+import { describe, it, type TestContext } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
@@ -14,35 +14,23 @@ import {
   screenshot,
   type ColorScheme,
 } from "./support/browser";
-import { startHarness, urlMatcher, type Harness } from "./support/harness";
+import {
+  setUpHarness,
+  sharedExport,
+  urlMatcher,
+  withContext as inContext,
+} from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";
 
 type Lang = "RU" | "UZ" | "EN";
 
-let harness: Harness;
+const harness = setUpHarness(sharedExport({ clock: SEED_AT }));
 
-before(async () => {
-  harness = await startHarness({ clock: SEED_AT, webRoot: process.env.E2E_WEB_ROOT || undefined });
-});
-after(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  await harness.server.reset();
-});
-
-async function withContext<T>(
+const withContext = <T>(
   run: (context: BrowserContext) => Promise<T>,
   open: typeof newPhoneContext = newPhoneContext,
   colorScheme?: ColorScheme,
-): Promise<T> {
-  const context = await open(harness.browser, colorScheme ? { colorScheme } : {});
-  try {
-    return await run(context);
-  } finally {
-    await context.close();
-  }
-}
+): Promise<T> => inContext(harness.browser, run, { open, colorScheme });
 
 /** Signs the owner in through the sign-in screen, in a language, and waits for the home. */
 async function signedIn(context: BrowserContext, lang: Lang = "EN"): Promise<Page> {

@@ -2,26 +2,19 @@
 // real browser, on the training build with a planted token (English); and in the qa build the
 // same routes sent to the workspace.
 import assert from "node:assert/strict";
-import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { afterEach, describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
 import { CANNED_ANSWERS, TRAINING_ACCOUNTS, totpCode } from "./app-server/app-server";
-import {
-  openTraining,
-  startTrainingHarness,
-  type TrainingHarness,
-} from "./app-server/training-harness";
-import { TEST_ACCOUNTS } from "./server/accounts";
+import { openTraining, setUpTrainingHarness } from "./app-server/training-harness";
 import { foreignRequests, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
+import { goInApp, setUpHarness, urlMatcher } from "./support/harness";
+import { signInAsOwner } from "./support/sign-in";
 
 /** Moves inside the app as a link would; a reload would forget the chosen organisation. */
 async function go(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, "", to);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
+  await goInApp(page, path);
   await page.waitForURL(urlMatcher(path));
 }
 
@@ -33,18 +26,9 @@ const text = (page: Page, value: string | RegExp) =>
     .first();
 
 describe("the training screens", () => {
-  let harness: TrainingHarness;
+  const harness = setUpTrainingHarness();
   let context: BrowserContext;
 
-  before(async () => {
-    harness = await startTrainingHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
-  beforeEach(async () => {
-    harness.app.reset();
-  });
   afterEach(async () => {
     await context?.close();
   });
@@ -213,22 +197,12 @@ describe("the training screens", () => {
 });
 
 describe("the qa build", () => {
-  let harness: Harness;
-  before(async () => {
-    harness = await startHarness();
-  });
-  after(async () => {
-    await harness?.close();
-  });
+  const harness = setUpHarness({}, { resetEach: false });
 
   it("sends the training screens to the workspace /qa", async () => {
     const context = await newPhoneContext(harness.browser);
     try {
-      const { page } = await openApp(context, "/sign-in", { introSeen: true });
-      await page.getByTestId("qa-username").fill("owner");
-      await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
-      await page.getByTestId("qa-login").click();
-      await page.waitForURL(urlMatcher("/qa"));
+      const { page } = await signInAsOwner(context);
       for (const path of [
         "/training",
         "/course/sales",
@@ -240,10 +214,7 @@ describe("the qa build", () => {
         "/integrations",
         "/taxes",
       ]) {
-        await page.evaluate((to) => {
-          window.history.pushState(null, "", to);
-          window.dispatchEvent(new PopStateEvent("popstate"));
-        }, path);
+        await goInApp(page, path);
         await page.waitForURL(urlMatcher("/qa"));
       }
       assert.equal(await page.getByText("Practical business lessons.").count(), 0);

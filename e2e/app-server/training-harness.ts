@@ -3,6 +3,7 @@
 // Chromium mapped to it, and pages that open with a planted training token.
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { after, before, beforeEach } from "node:test";
 
 import type { Browser, BrowserContext } from "playwright-core";
 
@@ -50,6 +51,40 @@ export async function startTrainingHarness(): Promise<TrainingHarness> {
     await erp.close();
     throw error;
   }
+}
+
+/**
+ * Starts the training harness before the tests of the enclosing suite and closes it after them;
+ * every test starts with the application server reset. The returned object reads the running
+ * harness, so it can be taken at load time.
+ */
+export function setUpTrainingHarness(): TrainingHarness {
+  let running: TrainingHarness | undefined;
+  const current = (): TrainingHarness => {
+    if (!running) throw new Error("the training harness has not started");
+    return running;
+  };
+  before(async () => {
+    running = await startTrainingHarness();
+  });
+  after(async () => {
+    await running?.close();
+  });
+  beforeEach(() => {
+    current().app.reset();
+  });
+  return {
+    get app() {
+      return current().app;
+    },
+    get erp() {
+      return current().erp;
+    },
+    get browser() {
+      return current().browser;
+    },
+    close: () => current().close(),
+  };
 }
 
 export interface TrainingOpenOptions {

@@ -1,10 +1,19 @@
 // The usual arrangement of a browser test: the test ERP server serving the exported app at
 // https://erp.test, and a Chromium that resolves that name to it.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { after, before, beforeEach } from "node:test";
+
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 
 import { startTestErpServer, type StartOptions, type TestErpServer } from "../server/server";
 
-import { collectConsoleErrors, collectRequests, launchBrowser, type SeenRequest } from "./browser";
+import {
+  collectConsoleErrors,
+  collectRequests,
+  launchBrowser,
+  newPhoneContext,
+  type ColorScheme,
+  type SeenRequest,
+} from "./browser";
 
 export const APP_ORIGIN = "https://erp.test";
 
@@ -32,6 +41,69 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
   } catch (error) {
     await server.close();
     throw error;
+  }
+}
+
+/**
+ * Starts the harness before the tests of the enclosing suite (or file) and closes it after them;
+ * unless `resetEach` is false, every test starts from a fresh server state. The returned object
+ * reads the running harness, so it can be taken at load time.
+ */
+export function setUpHarness(
+  options: StartOptions = {},
+  { resetEach = true }: { resetEach?: boolean } = {},
+): Harness {
+  let running: Harness | undefined;
+  const current = (): Harness => {
+    if (!running) throw new Error("the harness has not started");
+    return running;
+  };
+  before(async () => {
+    running = await startHarness(options);
+  });
+  after(async () => {
+    await running?.close();
+  });
+  if (resetEach)
+    beforeEach(async () => {
+      await current().server.reset();
+    });
+  return {
+    get server() {
+      return current().server;
+    },
+    get browser() {
+      return current().browser;
+    },
+    close: () => current().close(),
+  };
+}
+
+/** `startHarness` options for the shared export, or E2E_WEB_ROOT's own when a run sets it. */
+export function sharedExport(options: StartOptions = {}): StartOptions {
+  return { ...options, webRoot: process.env.E2E_WEB_ROOT || undefined };
+}
+
+export interface ContextOptions {
+  /** `newPhoneContext` (the default) or `newDesktopContext`. */
+  open?: (browser: Browser, extra?: BrowserContextOptions) => Promise<BrowserContext>;
+  colorScheme?: ColorScheme;
+  /** Fixes the browser's clock at this time before the run. */
+  fixedTime?: string | number | Date;
+}
+
+/** Runs with a new context of the browser and closes the context afterwards. */
+export async function withContext<T>(
+  browser: Browser,
+  run: (context: BrowserContext) => Promise<T>,
+  { open = newPhoneContext, colorScheme, fixedTime }: ContextOptions = {},
+): Promise<T> {
+  const context = await open(browser, colorScheme ? { colorScheme } : {});
+  try {
+    if (fixedTime !== undefined) await context.clock.setFixedTime(new Date(fixedTime));
+    return await run(context);
+  } finally {
+    await context.close();
   }
 }
 
@@ -76,6 +148,14 @@ export async function openApp(
   await page.goto(`${APP_ORIGIN}${path}`, { waitUntil: "load" });
   if (options.waitFor) await page.waitForURL(urlMatcher(options.waitFor));
   return { page, errors, requests };
+}
+
+/** Moves the page to an app path as an in-app link does; a reload would end an in-memory session. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
 }
 
 /** Matches the app URL whose path is exactly `path` (any query). */
