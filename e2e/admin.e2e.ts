@@ -55,7 +55,7 @@ const VIEWS = {
   "erp-stock": ["stock", "StockView"],
 } as const;
 
-/** Opens a section from the more menu; skips the test while the console shows a stand-in. */
+/** Opens a section from the more menu; a stand-in in its place fails the test. */
 async function openView(t: TestContext, page: Page, testId: keyof typeof VIEWS): Promise<boolean> {
   const [section, standInName] = VIEWS[testId];
   await page.getByTestId("erp-tab-more").click();
@@ -64,7 +64,7 @@ async function openView(t: TestContext, page: Page, testId: keyof typeof VIEWS):
   const standIn = page.getByText(standInName, { exact: true });
   await view.or(standIn).first().waitFor();
   if (await view.count()) return true;
-  t.skip(`the console does not host ${standInName} yet`);
+  assert.fail(`the console does not host ${standInName}`);
   return false;
 }
 

@@ -116,7 +116,7 @@ const VIEWS = {
 
 type ViewId = keyof typeof VIEWS;
 
-/** Waits for a view; while the console still draws its stand-in, skips the rest of the test. */
+/** Waits for a view; a stand-in in its place fails the test. */
 async function hosted(t: TestContext, page: Page, view: ViewId): Promise<boolean> {
   const found = page.getByTestId(view);
   await found
@@ -124,7 +124,7 @@ async function hosted(t: TestContext, page: Page, view: ViewId): Promise<boolean
     .first()
     .waitFor();
   if ((await found.count()) > 0) return true;
-  t.skip(`the console does not host ${VIEWS[view]} yet`);
+  assert.fail(`the console does not host ${VIEWS[view]}`);
   return false;
 }
 

@@ -2,8 +2,6 @@
 // and posting, payments, a return, a cancellation, a draft's edit, printing, and every change
 // applied exactly once under double taps and a reply the network lost.
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
@@ -14,32 +12,18 @@ import { newDesktopContext, newPhoneContext, screenshot } from "./support/browse
 import { startHarness, type Harness } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";
 
-// These screens live inside the workspace console; until it hosts them there is nothing to drive.
-const CONSOLE_SOURCE = path.resolve(process.cwd(), "components/erp/Console.tsx");
-const HOSTED = (() => {
-  try {
-    const source = readFileSync(CONSOLE_SOURCE, "utf8");
-    return source.includes("<DocumentDetail") && source.includes("<TransactionEditor");
-  } catch {
-    return false;
-  }
-})();
-const SKIP = HOSTED ? false : "the workspace console does not host the document screens yet";
-
 type Language = "RU" | "UZ" | "EN";
 
 let harness: Harness;
 let token = "";
 
 before(async () => {
-  if (SKIP) return;
   harness = await startHarness();
 });
 after(async () => {
   await harness?.close();
 });
 beforeEach(async () => {
-  if (SKIP) return;
   await harness.server.reset();
   token = (await harness.server.signIn("owner")).token;
 });
@@ -169,7 +153,7 @@ async function runAction(
 
 // ---- the road -----------------------------------------------------------------------------------------
 
-describe("documents", { skip: SKIP }, () => {
+describe("documents", () => {
   it("makes a new sale with a preview, posts it, and shows its journal and the stock it left", () =>
     withContext("phone", async (context) => {
       const { page, errors } = await openConsole(context);
@@ -385,7 +369,7 @@ describe("documents", { skip: SKIP }, () => {
 
 // ---- how it looks ---------------------------------------------------------------------------------------
 
-describe("screenshots", { skip: SKIP }, () => {
+describe("screenshots", () => {
   const cases = [
     ...(["RU", "UZ", "EN"] as const).flatMap((lang) =>
       (["phone", "desktop"] as const).map((kind) => ({ lang, kind, scheme: "light" as const })),

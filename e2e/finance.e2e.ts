@@ -304,8 +304,9 @@ describe("business assistant", () => {
     }));
 });
 
-function skip(t: TestContext, reason = NOT_HOSTED): void {
-  t.skip(reason);
+function skip(_t: TestContext, reason = NOT_HOSTED): void {
+  // Every view is hosted now: a stand-in in its place is a fault, not a reason to skip.
+  assert.fail(reason);
 }
 
 // ---- screenshots ------------------------------------------------------------------------------

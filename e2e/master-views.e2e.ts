@@ -53,13 +53,13 @@ const VIEWS = {
   "erp-counterparties": "CounterpartyView",
 } as const;
 
-/** Waits for a view of this suite; while the console still draws its stand-in, skips the test. */
+/** Waits for a view of this suite; a stand-in in its place fails the test. */
 async function hosted(t: TestContext, page: Page, testId: keyof typeof VIEWS): Promise<boolean> {
   const view = page.getByTestId(testId);
   const standIn = page.getByText(VIEWS[testId], { exact: true });
   await view.or(standIn).first().waitFor();
   if (await view.count()) return true;
-  t.skip("the console does not host this view yet");
+  assert.fail("the console does not host this view");
   return false;
 }
 

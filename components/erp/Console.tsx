@@ -3,7 +3,7 @@
 import { Feather } from "@expo/vector-icons";
 import { router, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   BackHandler,
   Keyboard,
@@ -111,20 +111,6 @@ interface Host {
   cols: 2 | 4;
   setLanguage: (code: LanguageCode) => void;
 }
-
-// ---- views not built yet ----------------------------------------------------------------------
-
-/** A stand-in for a workspace view that is not built yet: its name and nothing more. */
-function ViewPlaceholder({ name, children }: { name: string; children?: ReactNode }) {
-  return (
-    <GlassCard style={s.card} testID="erp-view-placeholder">
-      <Text style={s.sectionTitle}>{name}</Text>
-      {children}
-    </GlassCard>
-  );
-}
-
-const SECTION_PLACEHOLDERS: Partial<Record<ConsoleSection, string>> = {};
 
 // ---- the column -------------------------------------------------------------------------------
 
@@ -241,8 +227,7 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
           />
         );
       }
-      if (view.section === "gov") return <GovHub lang={host.lang} />;
-      return <ViewPlaceholder name={SECTION_PLACEHOLDERS[view.section] ?? view.section} />;
+      return <GovHub lang={host.lang} />;
     case "tab":
       switch (view.tab) {
         case "home":
