@@ -29,15 +29,23 @@ function corrupt(): never {
   throw new LocalErpError("STORAGE_CORRUPT", CORRUPT_MESSAGE, 500);
 }
 
+const FNV_OFFSET = 0x811c9dc5 | 0;
+
+/** The FNV-1a state after the units of `text` from `start` to `end`, going on from `state`. */
+function fnvOver(state: number, text: string, start = 0, end = text.length): number {
+  // Measured on Hermes: an interpreter pays for every lookup in this loop, so Math.imul is read
+  // once and the state stays a signed 32-bit value until the end.
+  const imul = Math.imul;
+  let next = state;
+  for (let i = start; i < end; i += 1) next = imul(next ^ text.charCodeAt(i), 0x01000193);
+  return next;
+}
+
+const fnvDigits = (state: number): string => (state >>> 0).toString(16).padStart(8, "0");
+
 /** FNV-1a, 32-bit, over UTF-16 code units; 8 lower-case hex digits. */
 export function checksum(text: string): string {
-  // Measured on Hermes: an interpreter pays for every lookup in this loop, so Math.imul and the
-  // length are read once and the state stays a signed 32-bit value until the end.
-  const imul = Math.imul;
-  const length = text.length;
-  let state = 0x811c9dc5 | 0;
-  for (let i = 0; i < length; i += 1) state = imul(state ^ text.charCodeAt(i), 0x01000193);
-  return (state >>> 0).toString(16).padStart(8, "0");
+  return fnvDigits(fnvOver(FNV_OFFSET, text));
 }
 
 const COLLECTIONS = [
@@ -265,6 +273,82 @@ export async function readState(): Promise<DeviceDatabase | null> {
   return database;
 }
 
+// Records of a collection are written this many at a time: few calls for an interpreter, and
+// pieces small enough that the payload never exists whole beside its escaped copy.
+const RECORDS_PER_PIECE = 256;
+// Measured on Node: below about this many code units one whole text is the quicker write; above
+// it, pieces are quicker as well as smaller.
+const PIECEWISE_UNITS = 1 << 23;
+
+/** A value JSON.stringify writes the same whatever property name it is written under. */
+function writesAlike(value: unknown): boolean {
+  if (typeof value === "bigint") return false;
+  if ((typeof value !== "object" && typeof value !== "function") || value === null) return true;
+  return typeof (value as Loose).toJSON !== "function";
+}
+
+/**
+ * The stored item of a validated database, character for character
+ * JSON.stringify({ schemaVersion, payload, checksum: checksum(payload) }) with payload
+ * JSON.stringify(database). In pieces, the payload is summed and escaped a few records at a time,
+ * so a change holds its escaped text but never a second whole copy of the payload.
+ */
+export function storedItem(database: DeviceDatabase, inPieces: boolean): string {
+  const members = Object.keys(database);
+  const values = database as unknown as Loose;
+  if (!inPieces || !members.every((name) => writesAlike(values[name]))) {
+    const payload = JSON.stringify(database);
+    return JSON.stringify({ schemaVersion: SCHEMA_VERSION, payload, checksum: checksum(payload) });
+  }
+  const listed = new Set<string>(COLLECTIONS);
+  let state = FNV_OFFSET;
+  let escaped = "";
+  let pending = "";
+  // Sums and escapes the units of `text` between its first `skip` and its last `drop`, which
+  // must be ASCII punctuation that JSON writes as itself. Every text is whole JSON text or
+  // punctuation, never half a surrogate pair, so its escaped form is the matching stretch of the
+  // escaped whole.
+  const write = (text: string, skip: number, drop: number) => {
+    state = fnvOver(state, text, skip, text.length - drop);
+    const quoted = JSON.stringify(text);
+    escaped += quoted.slice(1 + skip, quoted.length - 1 - drop);
+  };
+  const flush = () => {
+    if (pending !== "") write(pending, 0, 0);
+    pending = "";
+  };
+  let opening = "{";
+  for (const name of members) {
+    const value = values[name];
+    if (listed.has(name)) {
+      // Validation has seen a list of plain objects here: no holes and no toJSON.
+      const list = value as Loose[];
+      pending += `${opening}${JSON.stringify(name)}:[`;
+      for (let start = 0; start < list.length; start += RECORDS_PER_PIECE) {
+        const end = Math.min(start + RECORDS_PER_PIECE, list.length);
+        const batch = new Array<Loose>(end - start);
+        for (let i = start; i < end; i += 1) batch[i - start] = list[i] as Loose;
+        if (start > 0) pending += ",";
+        flush();
+        // The batch's own brackets are left out: the list's are written around all of them.
+        write(JSON.stringify(batch), 1, 1);
+      }
+      pending += "]";
+    } else {
+      const text: string | undefined = JSON.stringify(value);
+      // JSON leaves out a member it has no text for (undefined, a function, a symbol).
+      if (text === undefined) continue;
+      pending += `${opening}${JSON.stringify(name)}:`;
+      flush();
+      write(text, 0, 0);
+    }
+    opening = ",";
+  }
+  pending += opening === "{" ? "{}" : "}";
+  flush();
+  return `{"schemaVersion":${SCHEMA_VERSION},"payload":"${escaped}","checksum":"${fnvDigits(state)}"}`;
+}
+
 /**
  * Validates the database and stores it whole, replacing the previous item. What validation
  * passes, JSON keeps as it is, so the text need not be parsed again to know that it reads back.
@@ -273,12 +357,8 @@ export async function writeState(database: DeviceDatabase): Promise<void> {
   validateState(database);
   let envelope: string;
   try {
-    const payload = JSON.stringify(database);
-    envelope = JSON.stringify({
-      schemaVersion: SCHEMA_VERSION,
-      payload,
-      checksum: checksum(payload),
-    });
+    // The size it was read or last written at tells how large it is before it is written.
+    envelope = storedItem(database, (itemOf.get(database)?.length ?? 0) > PIECEWISE_UNITS);
   } catch {
     // A value JSON cannot hold (a BigInt, a cycle) somewhere validation does not look.
     corrupt();

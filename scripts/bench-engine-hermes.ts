@@ -10,18 +10,15 @@ import { oneChange, plantItem, timeRoutes } from "./bench-engine-routes";
 
 declare const print: (text: string) => void;
 declare const gc: (() => void) | undefined;
-declare const HermesInternal: { getInstrumentedStats?: () => Record<string, number> } | undefined;
+declare const setTimeout: (run: () => void, ms: number) => unknown;
 declare const BENCH: {
   mode: "times" | "forms" | "memory" | "history";
+  /** In memory mode: make the change, or only plant the item, for the baseline. */
+  change?: boolean;
   size: number;
   runs: number;
   item: string;
 };
-
-function heapBytes(): number | null {
-  const stats = typeof HermesInternal === "object" ? HermesInternal.getInstrumentedStats?.() : null;
-  return stats ? (stats.js_heapSize ?? null) : null;
-}
 
 async function main(): Promise<void> {
   if (BENCH.mode === "history") {
@@ -39,14 +36,12 @@ async function main(): Promise<void> {
     return;
   }
   if (BENCH.mode === "memory") {
+    // The runner reads this process's resident peak from outside; the pause lets it see the last.
     await plantItem(BENCH.item);
     if (typeof gc === "function") gc();
-    const before = heapBytes();
-    await oneChange();
-    const after = heapBytes();
-    print(
-      JSON.stringify({ kind: "memory", size: BENCH.size, heapBefore: before, heapAfter: after }),
-    );
+    if (BENCH.change) await oneChange();
+    print(JSON.stringify({ kind: "memory", size: BENCH.size, change: BENCH.change === true }));
+    await new Promise<void>((resolve) => setTimeout(resolve, 300));
     return;
   }
   const result = await timeRoutes(BENCH.size, BENCH.item, () => Date.now(), BENCH.runs);

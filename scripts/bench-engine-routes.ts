@@ -4,7 +4,8 @@
 // database as JSON text).
 import { LOCAL_STORAGE_KEY, localErpRequest } from "@/erp-engine";
 import { setEngineClock } from "@/erp-engine/database";
-import { checksum, forgetKeptDatabase } from "@/erp-engine/storage";
+import type { DeviceDatabase } from "@/erp-engine/database";
+import { checksum, forgetKeptDatabase, storedItem } from "@/erp-engine/storage";
 import { createMemoryKeyValueStore, setKeyValueStore } from "@/platform/key-value";
 
 import { BENCH_DAY, BENCH_NOW, benchKey, documentBody } from "./bench-engine-workspace";
@@ -19,6 +20,10 @@ export interface SizeTimes {
   /** UTF-16 code units of the stored item. */
   units: number;
   floor: number;
+  /** Whether the item written in pieces is the very text written whole, on this VM. */
+  piecesAlike: boolean;
+  /** One read of every code unit of the payload, no sum: the least any checksum of it costs. */
+  pass: number;
   /** Each run on a stored item no request has read yet (the first request after a start). */
   cold: RouteTime[];
   /** Each run right after a read of the same stored item, which keeps its document. */
@@ -74,6 +79,14 @@ function routes(saleId: string): [string, Run][] {
   return ROUTE_NAMES.map((name, index) => [name, runs[index] as Run]);
 }
 
+/** Reads each code unit of the text once, folded so that the loop cannot be left out. */
+function readEveryUnit(text: string): number {
+  const length = text.length;
+  let fold = 0;
+  for (let i = 0; i < length; i += 1) fold = (fold + text.charCodeAt(i)) | 0;
+  return fold;
+}
+
 /** A posted, unpaid sale of the stored workspace, for the payment route. */
 function unpaidSale(item: string): string {
   const envelope = JSON.parse(item) as { payload: string };
@@ -124,10 +137,15 @@ export async function timeRoutes(
     return JSON.stringify(database).length;
   };
 
+  const payload = (JSON.parse(item) as { payload: string }).payload;
+  const database = JSON.parse(payload) as DeviceDatabase;
+  const whole = storedItem(database, false);
   const result: SizeTimes = {
     size,
     units: item.length,
     floor: await timed(reset, floor),
+    piecesAlike: whole === item && storedItem(database, true) === whole,
+    pass: await timed(reset, async () => readEveryUnit(payload)),
     cold: [],
     warm: [],
   };

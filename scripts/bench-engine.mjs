@@ -1,7 +1,7 @@
 // Runs the engine benchmark on Node and on the Hermes VM of hermes-engine-cli, side by side.
 // Usage: node scripts/bench-engine.mjs [sizes] [Hermes sizes]   (defaults 100,1000,5000 and
 // 100,1000; Hermes at 5,000 documents takes several minutes)
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -80,13 +80,19 @@ const lines = (text) =>
     .filter((line) => line.startsWith("{"))
     .map((line) => JSON.parse(line));
 
-/** Runs the Hermes bundle with BENCH set; the stored item goes in as a string literal. */
-function onHermes(bench) {
+/** Writes the Hermes bundle with BENCH set; the stored item goes in as a string literal. */
+function hermesFile(bench) {
   const literal = JSON.stringify(bench)
     .replace(/\u2028/g, "\\u2028")
     .replace(/\u2029/g, "\\u2029");
   const file = join(dir, `hermes-${bench.mode}-${bench.size}.js`);
   writeFileSync(file, `var BENCH = ${literal};\n${lowered}`);
+  return file;
+}
+
+/** Runs the Hermes bundle with BENCH set. */
+function onHermes(bench) {
+  const file = hermesFile(bench);
   const output = execFileSync(hermes, ["-O", "-w", file], {
     encoding: "utf8",
     maxBuffer: 1 << 26,
@@ -96,6 +102,28 @@ function onHermes(bench) {
 }
 
 const item = (size) => readFileSync(join(dir, `workspace-${size}.txt`), "utf8");
+
+/** Peak resident kilobytes of a Hermes run, read from /proc while it runs; null off Linux. */
+async function hermesPeakKb(bench) {
+  const child = spawn(hermes, ["-O", "-w", hermesFile(bench)], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let output = "";
+  child.stdout.on("data", (chunk) => (output += chunk));
+  let peak = null;
+  const poll = setInterval(() => {
+    try {
+      const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
+      peak = Number(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1] ?? peak);
+    } catch {
+      // Gone already, or no /proc here.
+    }
+  }, 10);
+  await new Promise((resolve) => child.on("exit", resolve));
+  clearInterval(poll);
+  if (output.includes("ERROR")) throw new Error(output);
+  return peak;
+}
 
 const nodeChecks = lines(
   execFileSync(process.execPath, [`${dir}/bench-engine.js`, "checks"], { encoding: "utf8" }),
@@ -129,7 +157,11 @@ const hermesMemory = new Map();
 for (const size of hermesSizes) {
   const runs = size >= 5000 ? 3 : size >= 1000 ? 5 : 9;
   hermesTimes.set(size, onHermes({ mode: "times", size, runs, item: item(size) })[0]);
-  hermesMemory.set(size, onHermes({ mode: "memory", size, runs: 1, item: item(size) })[0]);
+  // The same run with and without the change: what the change adds to the resident peak.
+  const text = item(size);
+  const base = await hermesPeakKb({ mode: "memory", size, runs: 1, item: text, change: false });
+  const peak = await hermesPeakKb({ mode: "memory", size, runs: 1, item: text, change: true });
+  hermesMemory.set(size, base === null || peak === null ? null : { addedKb: peak - base });
 }
 
 const pad = (text, width) => String(text).padEnd(width);
@@ -170,7 +202,17 @@ for (const result of results) {
         `${num(hermesMs, 0)}${num(onH ? hermesMs / onH.floor : undefined, 2)}` +
         `${num(onH ? hermesMs / nodeMs : undefined, 2).padStart(12)}`,
     );
+  for (const [vm, times] of [
+    ["Node", result],
+    ["Hermes", onH],
+  ]) {
+    if (times && !times.piecesAlike) {
+      console.log(`${vm}: the item written in pieces DIFFERS from the item written whole`);
+      process.exitCode = 1;
+    }
+  }
   row("floor (read+parse+sum+json)", result.floor, onH?.floor);
+  row("one pass over the payload's units", result.pass, onH?.pass);
   for (const { name, ms } of result.cold) {
     row(name, ms, onH?.cold.find((other) => other.name === name)?.ms);
   }
@@ -187,11 +229,22 @@ for (const result of results) {
         `${memory.exact ? "" : ", lifetime peak"}`,
     );
   }
-  const heap = hermesMemory.get(result.size);
-  if (heap?.heapBefore && heap?.heapAfter) {
+  if (onH) {
+    // A change sums its new payload; a first change also sums the stored one it reads.
+    const warm = result.warm.find((entry) => entry.name === "POST /documents (post)")?.ms;
+    const cold = result.cold.find((entry) => entry.name === "POST /documents (post)")?.ms;
     console.log(
-      `one change, first request, Hermes: heap ${mb(heap.heapBefore)} → ${mb(heap.heapAfter)} MB ` +
-        `(+${((heap.heapAfter - heap.heapBefore) / result.bytes).toFixed(2)} × the stored item)`,
+      `Hermes: one pass over the payload's units alone takes ${(onH.pass / warm).toFixed(2)} × ` +
+        `Node's whole change after a read and ${((2 * onH.pass) / cold).toFixed(2)} × for two ` +
+        `passes against Node's first change`,
+    );
+  }
+  const heap = hermesMemory.get(result.size);
+  if (heap) {
+    const added = heap.addedKb * 1024;
+    console.log(
+      `one change, first request, Hermes: resident memory +${mb(added)} MB at its peak ` +
+        `(${(added / result.bytes).toFixed(2)} × the stored item)`,
     );
   }
 }

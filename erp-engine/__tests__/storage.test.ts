@@ -17,6 +17,7 @@ import {
   LOCAL_STORAGE_KEY,
   readState,
   serialize,
+  storedItem,
   validateState,
   writeState,
 } from "../storage";
@@ -399,6 +400,63 @@ describe("writeState without parsing its own text", () => {
     expect(await rejection(writeState(database))).toMatchObject(CORRUPT);
     expect(stored()).toBe(before);
   });
+
+  /** `count` audit records whose texts carry what JSON must escape. */
+  function auditRecords(count: number, note = "") {
+    return Array.from({ length: count }, (_, index) => ({
+      id: `audit-${index}`,
+      note: `${note}"кавычки" \\ \u2028 \u0007 😀 \ud800 ${index}`,
+    }));
+  }
+
+  const odd: [string, (database: DeviceDatabase & Record<string, unknown>) => void][] = [
+    ["the small database as it is", () => undefined],
+    ["no audit records", (d) => void (d.audit = [])],
+    ...[1, 255, 256, 257, 513].map((count): [string, (d: DeviceDatabase) => void] => [
+      `${count} audit records`,
+      (d) => void (d.audit = auditRecords(count) as never),
+    ]),
+    [
+      "one record longer than a piece",
+      (d) => void (d.audit = auditRecords(2, "ж".repeat(70_000)) as never),
+    ],
+    [
+      "members JSON leaves out or writes as null",
+      (d) => {
+        Object.assign(d, { gone: undefined, act: () => 1, mark: Symbol("x"), nan: Number.NaN });
+        Object.assign(d.organization, { unset: undefined, infinite: Number.POSITIVE_INFINITY });
+      },
+    ],
+    [
+      "a date and a toJSON that reads its own name, inside records",
+      (d) => {
+        Object.assign(d.audit, [{ id: "a-1", at: new Date(0) }]);
+        Object.assign(d.products[0]!, { tag: { toJSON: (name: string) => `tag of ${name}` } });
+      },
+    ],
+    [
+      "a member with a toJSON that reads its own name",
+      (d) => void (d.extra = { toJSON: (name: string) => `written as ${name}` }),
+    ],
+    ["a first member that JSON leaves out", (d) => void moveFirst(d, "skipped", undefined)],
+  ];
+
+  function moveFirst(database: Record<string, unknown>, name: string, value: unknown): void {
+    const copy = { ...database };
+    for (const key of Object.keys(database)) delete database[key];
+    Object.assign(database, { [name]: value }, copy);
+  }
+
+  it.each(odd)(
+    "writes exactly the whole document's text, whole or in pieces, for %s",
+    (_l, change) => {
+      const database = smallDatabase() as DeviceDatabase & Record<string, unknown>;
+      change(database);
+      const expected = envelope(JSON.stringify(database));
+      expect(storedItem(database, true)).toBe(expected);
+      expect(storedItem(database, false)).toBe(expected);
+    },
+  );
 
   it("takes objects without a prototype, as JSON reads them the same", async () => {
     const database = smallDatabase();
