@@ -15,7 +15,7 @@ import { businessPath } from "./shared-rules";
 import { TabPage } from "./TabPage";
 import { useTrainingAccount } from "./use-account";
 
-const ACCORDION_MS = 220;
+export const ACCORDION_MS = 220;
 
 export interface FaqItemProps {
   question: string;

@@ -8,6 +8,7 @@ import {
 import type { TrainingDocument } from "@/services/api-client";
 import { setLanguage } from "@/services/language";
 import { renderPlain, startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { settleQueries } from "@/test-support/settle";
 
 import { AccountingOperation } from "../AccountingOperation";
 import { OPERATION_REJECTION_CODES, pendingOperationKey } from "../operation-rules";
@@ -47,14 +48,15 @@ interface FormProps {
   org?: string;
 }
 
-function renderForm({
+/** Draws the form and lets its stored copy and product list arrive before the test looks. */
+async function renderForm({
   role = "owner",
   version = 0,
   documents = [],
   userId = "usr_1",
   org,
 }: FormProps = {}) {
-  return renderPlain(
+  const view = renderPlain(
     server,
     <AccountingOperation
       orgId={org ?? orgId}
@@ -65,6 +67,8 @@ function renderForm({
       onPosted={onPosted}
     />,
   );
+  await settleQueries(server.queryClient);
+  return view;
 }
 
 const key = (userId = "usr_1", org = orgId) => pendingOperationKey(userId, org);
@@ -82,7 +86,7 @@ const submit = () => fireEvent.press(screen.getByTestId("operation-submit"));
 
 describe("a new operation", () => {
   it("stores the exact body before the POST leaves and removes it after the reply", async () => {
-    renderForm();
+    await renderForm();
     await fillPurchase("2,5", "15");
     const hold = server.app.holdNextReply({ path: OPERATIONS });
     submit();
@@ -115,7 +119,7 @@ describe("a new operation", () => {
   });
 
   it("sends one request for two quick presses", async () => {
-    renderForm();
+    await renderForm();
     await fillPurchase();
     const hold = server.app.holdNextReply({ path: OPERATIONS });
     submit();
@@ -127,7 +131,7 @@ describe("a new operation", () => {
   });
 
   it("writes nothing and sends nothing for a validation failure, and makes new keys next time", async () => {
-    renderForm();
+    await renderForm();
     await fillPurchase("0");
     submit();
     await screen.findByText("Значение должно быть больше нуля.");
@@ -140,7 +144,7 @@ describe("a new operation", () => {
   });
 
   it("sends nothing when the store refuses the write", async () => {
-    renderForm();
+    await renderForm();
     await fillPurchase();
     store.failNext("write");
     submit();
@@ -150,13 +154,13 @@ describe("a new operation", () => {
   });
 
   it("shows a seller only the sale and payment buttons, and a viewer only the read-only card", async () => {
-    const { unmount } = renderForm({ role: "seller" });
+    const { unmount } = await renderForm({ role: "seller" });
     await screen.findByTestId("operation-SALE");
     expect(screen.getByTestId("operation-PAYMENT")).toBeTruthy();
     expect(screen.queryByTestId("operation-PURCHASE_RECEIPT")).toBeNull();
     unmount();
     store.data.set(key(), JSON.stringify({ idempotencyKey: "k" }));
-    renderForm({ role: "viewer" });
+    await renderForm({ role: "viewer" });
     expect(
       screen.getByText("Режим просмотра. Ваша роль не разрешает проведение операций."),
     ).toBeTruthy();
@@ -167,7 +171,7 @@ describe("a new operation", () => {
 
 describe("a lost reply", () => {
   it("keeps the copy, re-sends it byte for byte and clears it on the replay", async () => {
-    renderForm();
+    await renderForm();
     await fillPurchase();
     server.app.dropNextChange({ path: OPERATIONS });
     submit();
@@ -190,13 +194,13 @@ describe("a lost reply", () => {
   });
 
   it("shows the copy again when the form opens anew, and re-sends it unchanged", async () => {
-    const { unmount } = renderForm();
+    const { unmount } = await renderForm();
     await fillPurchase();
     server.app.dropNextChange({ path: OPERATIONS });
     submit();
     await screen.findByText(OUTAGE);
     unmount();
-    renderForm({ version: 5 });
+    await renderForm({ version: 5 });
     await screen.findByText(/^Сохранён запрос/);
     submit();
     await screen.findByText(/^Повтор подтверждён/);
@@ -206,7 +210,7 @@ describe("a lost reply", () => {
   });
 
   it("keeps the copy when its removal fails, and the next press replays it", async () => {
-    renderForm();
+    await renderForm();
     await fillPurchase();
     store.failNext("remove");
     submit();
@@ -222,7 +226,7 @@ describe("a refused copy", () => {
   it.each(OPERATION_REJECTION_CODES.map((code) => [code]))(
     "offers the discard after %s, which removes the copy and refreshes the book",
     async (code) => {
-      renderForm();
+      await renderForm();
       await fillPurchase();
       server.app.failNext(
         { path: OPERATIONS },
@@ -247,7 +251,7 @@ describe("a refused copy", () => {
     ["UNAUTHENTICATED", 401, "Сессия истекла. Войдите снова.", false],
     ["INTERNAL_ERROR", 500, "Запрос не подтверждён. Повторите попытку.", false],
   ])("after %s (%i) shows %j; discard offered: %s", async (code, status, line, discard) => {
-    renderForm();
+    await renderForm();
     await fillPurchase();
     server.app.failNext({ path: OPERATIONS }, { status, code });
     submit();
@@ -257,7 +261,7 @@ describe("a refused copy", () => {
   });
 
   it("re-sends a copy refused for its version with the old version", async () => {
-    renderForm({ version: 0 });
+    await renderForm({ version: 0 });
     await fillPurchase();
     server.app.failNext({ path: OPERATIONS }, { status: 409, code: "VERSION_CONFLICT" });
     submit();
@@ -271,7 +275,7 @@ describe("a refused copy", () => {
 describe("the stored copy at opening", () => {
   it('offers the discard for a copy that is not a JSON object ("{")', async () => {
     store.data.set(key(), "{");
-    renderForm();
+    await renderForm();
     await screen.findByText(OUTAGE);
     expect(screen.getByTestId("operation-submit")).toBeDisabled();
     fireEvent.press(screen.getByTestId("operation-reset-rejected"));
@@ -282,20 +286,20 @@ describe("the stored copy at opening", () => {
 
   it("keeps the send button off when the store cannot be read", async () => {
     store.failNext("read");
-    renderForm();
+    await renderForm();
     await screen.findByText(OUTAGE);
     expect(screen.getByText("Восстанавливаем незавершённый запрос…")).toBeTruthy();
     expect(screen.getByTestId("operation-submit")).toBeDisabled();
   });
 
   it('keeps the copies of user "a.b" in "c" and user "a" in "b.c" apart', async () => {
-    const { unmount } = renderForm({ userId: "a.b", org: "c" });
+    const { unmount } = await renderForm({ userId: "a.b", org: "c" });
     await fillPurchase();
     server.app.failNext({ path: OPERATIONS }, { status: 500, code: "INTERNAL_ERROR" });
     submit();
     await screen.findByText(/^Сохранён запрос/);
     unmount();
-    renderForm({ userId: "a", org: "b.c" });
+    await renderForm({ userId: "a", org: "b.c" });
     await screen.findByTestId("operation-PURCHASE_RECEIPT");
     expect(screen.queryByText(/^Сохранён запрос/)).toBeNull();
     expect([...store.data.keys()]).toEqual([key("a.b", "c")]);
@@ -308,10 +312,10 @@ describe("the stored copy at opening", () => {
       key("usr_1", orgId),
       JSON.stringify({ idempotencyKey: "first", documentId: "doc_first", kind: "SALE" }),
     );
-    const { unmount } = renderForm({ org: second });
+    const { unmount } = await renderForm({ org: second });
     await screen.findByTestId("operation-SALE");
     unmount();
-    renderForm();
+    await renderForm();
     await screen.findByText("Ключ: first");
   });
 });
@@ -338,7 +342,7 @@ describe("the form's fields", () => {
     });
     const sale = { id: "doc_s1", kind: "SALE", amountMinor: "45000000" } as TrainingDocument;
     const payment = { id: "doc_p1", kind: "PAYMENT", amountMinor: "1" } as TrainingDocument;
-    renderForm({ documents: [payment, sale] });
+    await renderForm({ documents: [payment, sale] });
     const product = await screen.findByText("Чай · TEA");
     fireEvent.press(product);
     expect(screen.getByText("• Чай · TEA")).toBeTruthy();
@@ -358,7 +362,7 @@ describe("the form's fields", () => {
 
   it("asks for a sale first when none is posted, and names its fields in English", async () => {
     act(() => setLanguage("EN"));
-    renderForm();
+    await renderForm();
     fireEvent.press(await screen.findByTestId("operation-PAYMENT"));
     expect(screen.getByText("Post a sale first. Linked documents will appear here.")).toBeTruthy();
     expect(screen.getByTestId("Payment amount · UZS")).toBeTruthy();

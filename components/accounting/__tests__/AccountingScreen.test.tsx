@@ -3,11 +3,8 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 import { getSecureStore } from "@/platform/secure-store";
 import { setLanguage } from "@/services/language";
 import { TRAINING_SESSION_KEY } from "@/services/training-session";
-import {
-  renderWithSession,
-  startScreenServer,
-  type ScreenServer,
-} from "@/e2e/app-server/screen-harness";
+import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { renderSessionSettled, settleQueries } from "@/test-support/settle";
 
 import { AccountingScreen } from "../AccountingScreen";
 
@@ -33,7 +30,7 @@ const paths = () => server.app.requests.map((r) => `${r.method} ${r.path}`);
 
 async function openAs(account: string | null) {
   const token = account === null ? null : server.app.tokenFor(account);
-  await renderWithSession(server, <AccountingScreen />, token);
+  await renderSessionSettled(server, <AccountingScreen />, token);
   return token;
 }
 
@@ -79,12 +76,13 @@ describe("before the account", () => {
     await screen.findByText("Запрос не подтверждён. Повторите попытку.");
     fireEvent.press(screen.getByText("Повторить проверку сервиса"));
     await screen.findByText(/^Аккаунт: trainee1$/);
+    await settleQueries(server.queryClient);
   });
 });
 
 describe("the account block", () => {
   it("hides the data of a refused session and can forget it on the device only", async () => {
-    await renderWithSession(server, <AccountingScreen />, "not-a-live-token");
+    await renderSessionSettled(server, <AccountingScreen />, "not-a-live-token");
     await screen.findByText("Сессия истекла. Войдите снова.");
     expect(screen.getByText(/^Сессия не подтверждена/)).toBeTruthy();
     fireEvent.press(screen.getByTestId("accounting-forget-session"));
@@ -136,6 +134,7 @@ describe("the account block", () => {
       (r) => r.method === "POST" && r.path === "/api/training/organizations",
     );
     expect(JSON.parse(created?.body as string)).toEqual({ name: "Учебная лавка" });
+    await settleQueries(server.queryClient);
   });
 });
 
@@ -190,6 +189,8 @@ describe("the organisation book", () => {
     await screen.findByText("Текущий отчёт");
     expect(screen.queryByText("Доступ команды") !== null).toBe(shown);
     expect(screen.getByText(`• Магазин · ${role}`)).toBeTruthy();
+    // The book goes on loading its other parts after the report.
+    await settleQueries(server.queryClient);
   });
 });
 

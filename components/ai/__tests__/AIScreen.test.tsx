@@ -74,7 +74,7 @@ describe("the AI tab", () => {
     fireEvent.changeText(box(), "  Find risks  ");
     const asked = server.app.holdNextReply({ method: "POST" });
     fireEvent.press(send());
-    await asked.arrived;
+    await act(() => asked.arrived);
     await waitFor(() => expect(send()).toBeDisabled());
     expect(box().props.value).toBe("  Find risks  ");
     asked.release();

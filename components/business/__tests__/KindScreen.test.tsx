@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 import { renderSignedIn } from "@/components/dashboard/__fixtures__/session";
 import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
+import { settleQueries } from "@/test-support/settle";
 
 import { BusinessKindScreen } from "../KindScreen";
 import { kinds, type BusinessKind } from "../tables";
@@ -43,6 +44,8 @@ let firstOwn = 0;
 async function open(kind: unknown, account = "trainee1") {
   firstOwn = server.app.requests.length;
   await renderSignedIn(server, <BusinessKindScreen kind={kind} />, account, orgId);
+  // The first lists are in before the test looks or types.
+  await settleQueries(server.queryClient);
 }
 
 /** The bodies of the changes the screen sent, by method. */
@@ -214,7 +217,7 @@ describe("month", () => {
       path: `/api/business/organizations/${orgId}/overview/actual`,
     });
     type("Месяц ГГГГ-ММ", "2020-01");
-    await held.arrived;
+    await act(() => held.arrived);
     expect(screen.getByTestId("Месяц ГГГГ-ММ")).toBeTruthy();
     expect(screen.queryByText(/Проведённые продажи за выбранный месяц/)).toBeNull();
     held.release();

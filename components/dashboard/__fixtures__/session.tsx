@@ -4,8 +4,8 @@ import { render } from "@testing-library/react-native";
 import { useEffect, useRef, type ReactElement } from "react";
 
 import type { ScreenServer } from "@/e2e/app-server/screen-harness";
-import { renderWithSession } from "@/e2e/app-server/screen-harness";
 import { useTrainingSession } from "@/services/training-session";
+import { renderSessionSettled } from "@/test-support/settle";
 
 function Select({ orgId }: { orgId: string }) {
   const { ready, selectOrg } = useTrainingSession();
@@ -26,7 +26,7 @@ export async function renderSignedIn(
   orgId?: string,
 ): Promise<ReturnType<typeof render>> {
   const token = account === null ? null : server.app.tokenFor(account);
-  return renderWithSession(
+  return renderSessionSettled(
     server,
     <>
       {orgId ? <Select orgId={orgId} /> : null}

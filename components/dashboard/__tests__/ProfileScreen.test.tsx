@@ -6,7 +6,7 @@ import { UI_STRINGS } from "@/services/strings";
 
 import { renderSignedIn, requestLines } from "../__fixtures__/session";
 import { PROFILE_ROWS } from "../profile-rules";
-import { ProfileScreen } from "../ProfileScreen";
+import { ACCORDION_MS, ProfileScreen } from "../ProfileScreen";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
@@ -39,9 +39,18 @@ function pressedPaths(): string[] {
 
 const OTHER_PATHS = ["/notifications", "/support"];
 
+/** Lets the questions' turn and fade run out inside act; the frames come on real timers. */
+const accordionSettled = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ACCORDION_MS + 100)));
+
+async function openProfile(account: string | null, orgId?: string) {
+  await renderSignedIn(server, <ProfileScreen />, account, orgId);
+  await accordionSettled();
+}
+
 describe("profile paths", () => {
   it("sends company paths to the hub without a token, and asks nothing", async () => {
-    await renderSignedIn(server, <ProfileScreen />, null);
+    await openProfile(null);
     await screen.findByText(UI_STRINGS.RU.signedOut);
     expect(pressedPaths()).toEqual([
       "/analytics",
@@ -61,7 +70,7 @@ describe("profile paths", () => {
 
   it("opens the company records with a listed organisation", async () => {
     const orgId = server.app.createOrganization("trainee1", "Учебная");
-    await renderSignedIn(server, <ProfileScreen />, "trainee1", orgId);
+    await openProfile("trainee1", orgId);
     await screen.findByText("trainee1");
     await waitFor(() => expect(requestLines(server)).toContain("GET /api/training/organizations"));
     await waitFor(() => expect(pressedPaths()[2]).toBe("/business/company"));
@@ -70,7 +79,7 @@ describe("profile paths", () => {
 
   it("keeps the hub for an organisation that is not listed", async () => {
     server.app.createOrganization("trainee1", "Учебная");
-    await renderSignedIn(server, <ProfileScreen />, "trainee1", "org_missing");
+    await openProfile("trainee1", "org_missing");
     await screen.findByText("trainee1");
     await waitFor(() => expect(requestLines(server)).toContain("GET /api/training/organizations"));
     const paths = pressedPaths();
@@ -85,7 +94,7 @@ describe("accordion and language", () => {
     );
 
   it("opens the first question, closes it, then opens only the third", async () => {
-    await renderSignedIn(server, <ProfileScreen />, null);
+    await openProfile(null);
     expect(expanded()).toEqual([true, false, false, false]);
     expect(screen.getByText(UI_STRINGS.RU.a1)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(UI_STRINGS.RU.q1));
@@ -94,10 +103,11 @@ describe("accordion and language", () => {
     fireEvent.press(screen.getByLabelText(UI_STRINGS.RU.q3));
     expect(expanded()).toEqual([false, false, true, false]);
     expect(screen.getByText(UI_STRINGS.RU.a3)).toBeTruthy();
+    await accordionSettled();
   });
 
   it("switches to English and marks the chosen language", async () => {
-    await renderSignedIn(server, <ProfileScreen />, null);
+    await openProfile(null);
     fireEvent.press(screen.getByTestId("profile-language-EN"));
     expect(getCurrentLanguage()).toBe("EN");
     await screen.findByText("Founder");

@@ -78,13 +78,13 @@ describe("the notifications screen", () => {
     const [first, second] = screen.getAllByTestId("action-Mark read");
     const mark = server.app.holdNextReply({ method: "PUT" });
     fireEvent.press(first as never);
-    await mark.arrived;
+    await act(() => mark.arrived);
     await waitFor(() => expect(second).toBeDisabled());
     expect(first).toBeDisabled();
     fireEvent.press(second as never);
     const refetch = server.app.holdNextReply({ method: "GET" });
     mark.release();
-    await refetch.arrived;
+    await act(() => refetch.arrived);
     // The server took the mark; the screen waits for the record before saying so.
     expect(screen.getAllByText("Unread")).toHaveLength(2);
     refetch.release();

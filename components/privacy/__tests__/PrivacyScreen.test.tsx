@@ -223,7 +223,7 @@ describe("the privacy screen", () => {
     type(T.currentPassword, PASSWORD);
     const held = server.app.holdNextReply({ method: "POST" });
     press("privacy-start-totp");
-    await held.arrived;
+    await act(() => held.arrived);
     await waitFor(() => expect(screen.getByTestId("privacy-change-password")).toBeDisabled());
     expect(screen.getByTestId("privacy-revoke-sessions")).toBeDisabled();
     expect(screen.getByTestId(T.currentPassword).props.editable).toBe(false);

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { STATE_PORTAL_LABEL } from "@/services/config";
 import { setLanguage, type LanguageCode } from "@/services/language";
+import { settle } from "@/test-support/settle";
 
 import { IntegrationsScreen } from "../IntegrationsScreen";
 import { TaxCenterScreen } from "../TaxCenterScreen";
@@ -13,9 +14,10 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function show(lang: LanguageCode, ui: React.ReactElement) {
+async function show(lang: LanguageCode, ui: React.ReactElement) {
   act(() => setLanguage(lang));
   render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
+  await settle();
 }
 
 describe("the integrations page", () => {
@@ -25,8 +27,8 @@ describe("the integrations page", () => {
     ["EN", "Integrations", "Disconnected", "Company registry"],
   ] as const)(
     "in %s names five services, only the registry translated",
-    (lang, title, status, registry) => {
-      show(lang, <IntegrationsScreen />);
+    async (lang, title, status, registry) => {
+      await show(lang, <IntegrationsScreen />);
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getAllByText(status)).toHaveLength(5);
       for (const label of ["Soliq", STATE_PORTAL_LABEL, "E-IMZO", "UzPost", registry]) {
@@ -42,8 +44,8 @@ describe("the tax center page", () => {
     ["RU", "Налоговый центр", "Предварительный расчёт ≠ официальные данные"],
     ["UZ", "Soliq markazi", "Dastlabki hisob ≠ rasmiy ma’lumot"],
     ["EN", "Tax center", "Estimate ≠ official data"],
-  ] as const)("in %s shows the two cards and no figure", (lang, title, second) => {
-    show(lang, <TaxCenterScreen />);
+  ] as const)("in %s shows the two cards and no figure", async (lang, title, second) => {
+    await show(lang, <TaxCenterScreen />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(second)).toBeTruthy();
     expect(screen.queryByText(/\d/)).toBeNull();

@@ -3,8 +3,9 @@
 import { waitFor } from "@testing-library/react-native";
 import { useEffect, useRef, type ReactElement } from "react";
 
-import { renderWithSession, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import type { ScreenServer } from "@/e2e/app-server/screen-harness";
 import { useTrainingSession } from "@/services/training-session";
+import { renderSessionSettled } from "@/test-support/settle";
 
 function Select({ orgId }: { orgId: string }) {
   const { ready, selectOrg } = useTrainingSession();
@@ -41,7 +42,7 @@ export async function openScreen(
   const orgId =
     account !== null && withOrg ? server.app.createOrganization(account, "Учебная лавка") : null;
   if (seed && orgId && token) await seed(orgId, token);
-  await renderWithSession(
+  await renderSessionSettled(
     server,
     <>
       {orgId ? <Select orgId={orgId} /> : null}

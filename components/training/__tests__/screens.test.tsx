@@ -162,13 +162,13 @@ describe("the lesson screen", () => {
     await waitFor(() => expect(server.app.requests.length).toBeGreaterThan(0));
     const save = server.app.holdNextReply({ method: "PUT" });
     fireEvent.press(await screen.findByTestId(`action-${label}`));
-    await save.arrived;
+    await act(() => save.arrived);
     // One save at a time: both buttons wait for it.
     await waitFor(() => expect(screen.getByTestId("action-Start lesson")).toBeDisabled());
     expect(screen.getByTestId("action-Complete lesson")).toBeDisabled();
     const refetch = server.app.holdNextReply({ method: "GET" });
     save.release();
-    await refetch.arrived;
+    await act(() => refetch.arrived);
     await waitFor(() => expect(screen.getByTestId(`action-${label}`)).toBeEnabled());
     expect(screen.getByText("Not started")).toBeTruthy();
     refetch.release();
