@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import {
   createFaultyKeyValueStore,
   createMemoryKeyValueStore,
@@ -457,6 +459,36 @@ describe("writeState without parsing its own text", () => {
       expect(storedItem(database, false)).toBe(expected);
     },
   );
+
+  it("writes in pieces what it writes whole, for any texts, record counts and extra members", () => {
+    // Any UTF-16 text, lone surrogates included, in records and in extra members of any JSON.
+    const text = fc.string({ unit: "binary", maxLength: 12 });
+    const record = fc.record({ note: text, more: fc.jsonValue({ maxDepth: 2 }) });
+    fc.assert(
+      fc.property(
+        // Counts up to 600 cross the boundaries of the pieces of 256 records; the records cycle
+        // through a few drawn ones, which keeps a failing case quick to shrink.
+        fc.nat({ max: 600 }),
+        fc.array(record, { minLength: 1, maxLength: 5 }),
+        fc.dictionary(text, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
+        (count, drawn, extra) => {
+          const audit = Array.from({ length: count }, (_, index) => ({
+            id: `audit-${index}`,
+            ...drawn[index % drawn.length],
+          }));
+          const database = Object.assign(smallDatabase(), { audit });
+          for (const [name, value] of Object.entries(extra)) {
+            if (!(name in database)) loose(database)[name] = value;
+          }
+          const expected = envelope(JSON.stringify(database));
+          return (
+            storedItem(database, true) === expected && storedItem(database, false) === expected
+          );
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
 
   it("takes objects without a prototype, as JSON reads them the same", async () => {
     const database = smallDatabase();
