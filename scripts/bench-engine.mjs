@@ -113,8 +113,8 @@ async function hermesPeakKb(bench) {
   let peak = null;
   const poll = setInterval(() => {
     try {
-      const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
-      peak = Number(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1] ?? peak);
+      const found = /^VmHWM:\s+(\d+) kB/m.exec(readFileSync(`/proc/${child.pid}/status`, "utf8"));
+      if (found) peak = Number(found[1]);
     } catch {
       // Gone already, or no /proc here.
     }

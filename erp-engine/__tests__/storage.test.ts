@@ -490,6 +490,24 @@ describe("writeState without parsing its own text", () => {
     );
   });
 
+  it("writes a database read from a large item in pieces, and a small one whole", async () => {
+    const stringify = jest.spyOn(JSON, "stringify");
+    const wholeWrites = (database: object) =>
+      stringify.mock.calls.filter(([value]) => value === database).length;
+    for (const [size, whole] of [
+      [10, 1],
+      [9_000_000, 0],
+    ] as const) {
+      plant((d) => void (d.audit = [{ id: "a-1", note: "ж".repeat(size) }] as never));
+      const database = (await readState())!;
+      stringify.mockClear();
+      await writeState(database);
+      expect(wholeWrites(database)).toBe(whole);
+      expect(stored()).toBe(envelope(JSON.stringify(database)));
+    }
+    stringify.mockRestore();
+  });
+
   it("takes objects without a prototype, as JSON reads them the same", async () => {
     const database = smallDatabase();
     database.taxSettings = Object.assign(Object.create(null) as object, database.taxSettings);
