@@ -3,8 +3,7 @@
 // (read the stored item, parse the envelope and the payload, checksum the payload, and write the
 // database as JSON text).
 import { LOCAL_STORAGE_KEY, localErpRequest } from "@/erp-engine";
-import { setEngineClock } from "@/erp-engine/database";
-import type { DeviceDatabase } from "@/erp-engine/database";
+import { setEngineClock, type DeviceDatabase } from "@/erp-engine/database";
 import { checksum, forgetKeptDatabase, storedItem } from "@/erp-engine/storage";
 import { createMemoryKeyValueStore, setKeyValueStore } from "@/platform/key-value";
 
