@@ -1,5 +1,9 @@
 // `npm run serve:test-erp`: the test ERP server for trying the workspace by hand.
 //   PORT (default 8443)  WEB_ROOT (default .e2e-build/web)  ERP_CLOCK (a fixed ISO time)
+import os from "node:os";
+import path from "node:path";
+
+import { browserLines, PROFILE_FOLDER } from "@/scripts/demo/browser-lines";
 import { createAppServer, TRAINING_ACCOUNTS } from "../app-server/app-server";
 import { appServerMount } from "../app-server/node";
 
@@ -26,10 +30,12 @@ console.log(
   `Training accounts (/api/training): ${Object.keys(TRAINING_ACCOUNTS).join(", ")}; ` +
     "passwords are in e2e/app-server/accounts.ts.",
 );
-console.log(
-  `Open it with: chromium --host-resolver-rules="MAP erp.test 127.0.0.1:${server.port}" ` +
-    "--ignore-certificate-errors https://erp.test/",
+const [browser] = browserLines(
+  server.port,
+  process.platform,
+  path.join(os.tmpdir(), PROFILE_FOLDER),
 );
+console.log(`Open it with (or see \`npm run demo\` for other browsers): ${browser!.line}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
