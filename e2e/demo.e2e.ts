@@ -18,10 +18,15 @@ import { openApp, urlMatcher } from "./support/harness";
 
 const root = process.cwd();
 
+interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
 interface Demo {
   child: ChildProcess;
   output: () => string;
-  exited: Promise<number | null>;
+  exited: Promise<Exit>;
 }
 
 /** `npm run demo` in a process group of its own, as a terminal runs it (Ctrl-C reaches all). */
@@ -35,7 +40,9 @@ function startDemo(env: Record<string, string>, args: string[] = []): Demo {
   let output = "";
   child.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  const exited = new Promise<Exit>((resolve) =>
+    child.on("exit", (code, signal) => resolve({ code, signal })),
+  );
   return { child, output: () => output, exited };
 }
 
@@ -51,9 +58,28 @@ async function waitForOutput(demo: Demo, pattern: RegExp, ms = 60_000): Promise<
   }
 }
 
-function interrupt(demo: Demo): Promise<number | null> {
-  if (demo.child.exitCode === null) process.kill(-demo.child.pid!, "SIGINT");
-  return demo.exited;
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ctrl-C: SIGINT to the whole process group. npm ends by the signal itself once the demo has
+ * stopped; nothing of the group may be left, the browser `--open` started included.
+ */
+async function interrupt(demo: Demo): Promise<void> {
+  const pid = demo.child.pid!;
+  if (groupAlive(pid)) process.kill(-pid, "SIGINT");
+  const exit = await demo.exited;
+  assert.ok(exit.code === 0 || exit.signal === "SIGINT", JSON.stringify(exit));
+  for (let i = 0; i < 50 && groupAlive(pid); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(groupAlive(pid), false, "a process of the demo outlived Ctrl-C");
 }
 
 function portIsFree(port: number): Promise<boolean> {
@@ -86,7 +112,8 @@ describe("npm run demo", () => {
   before(async () => {
     if (!webRootEnv.WEB_ROOT) {
       const state = webBuildState(root, path.join(root, ".e2e-build", "web"));
-      assert.deepEqual(state, { state: "current" }, "run `npm run export:e2e` before this test");
+      const why = state.state === "stale" ? `older than ${state.newer}` : state.state;
+      assert.equal(state.state, "current", `the web export is ${why}: run npm run export:e2e`);
     }
     demo = startDemo({ PORT: "0", ...webRootEnv });
     port = Number((await waitForOutput(demo, /https:\/\/erp\.test -> 127\.0\.0\.1:(\d+)/))[1]);
@@ -142,7 +169,7 @@ describe("npm run demo", () => {
       PORT: String(port),
       WEB_ROOT: path.join(root, ".e2e-build", "web"),
     });
-    assert.notEqual(await second.exited, 0);
+    assert.equal((await second.exited).code, 1);
     assert.match(second.output(), new RegExp(`port ${port} is already in use`));
     assert.match(second.output(), /PORT=\d+ npm run demo/);
   });
@@ -175,13 +202,13 @@ describe("npm run demo", () => {
       ]);
       assert.equal(args[0], `--user-data-dir=${path.join(os.tmpdir(), "orvane-demo-browser")}`);
     } finally {
-      assert.equal(await interrupt(opened), 0);
+      await interrupt(opened);
       rmSync(dir, { recursive: true, force: true });
     }
   });
 
   it("ends on Ctrl-C and frees its port", async () => {
-    assert.equal(await interrupt(demo), 0);
+    await interrupt(demo);
     assert.match(demo.output(), /Demo stopped\./);
     assert.equal(await portIsFree(port), true);
   });
