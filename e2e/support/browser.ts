@@ -55,6 +55,9 @@ async function packagedChromium(): Promise<string> {
   process.env.TMPDIR = part;
   try {
     await (await import("@sparticuz/chromium")).default.executablePath();
+  } catch (error) {
+    rmSync(part, { recursive: true, force: true });
+    throw error;
   } finally {
     if (tmpdir === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = tmpdir;
