@@ -30,9 +30,11 @@ const result = await build({
 mkdirSync(outDir, { recursive: true });
 writeFileSync(`${outFile}.part`, result.outputFiles[0].contents);
 renameSync(`${outFile}.part`, outFile);
+let main;
 try {
-  const { main } = await import(pathToFileURL(outFile).href);
-  await main(root, process.argv.slice(2));
+  ({ main } = await import(pathToFileURL(outFile).href));
 } finally {
+  // Loaded once, the file is no longer needed, and the demo may end by process.exit().
   rmSync(outFile, { force: true });
 }
+await main(root, process.argv.slice(2));
