@@ -18,7 +18,8 @@ import { GlassCard, PrimaryButton, SectionHeader } from "@/ui/OrvaneUI";
 
 import { utcDate } from "./calendar";
 import { ChoiceButton } from "./ChoiceButton";
-import { accountingStyles, Copy, decimal, Failure, Field } from "./kit";
+import { moneyText, shownText } from "./amounts";
+import { accountingStyles, Copy, Failure, Field } from "./kit";
 import {
   allowedKinds,
   buildOperationBody,
@@ -139,7 +140,7 @@ export function AccountingOperation({
       });
       await getKeyValueStore().removeItem(storageKey);
       setPending(null);
-      setResult({ replayed: reply.replayed === true, documentId: String(reply.document?.id) });
+      setResult({ replayed: reply.replayed === true, documentId: shownText(reply.document?.id) });
       onPosted();
     } catch (error) {
       setFailure(error);
@@ -248,7 +249,7 @@ export function AccountingOperation({
                     <ChoiceButton
                       key={sale.id}
                       testID={`link-${sale.id}`}
-                      label={`${bullet(form.saleId === sale.id)}${sale.id} · ${decimal(sale.amountMinor)} UZS`}
+                      label={`${bullet(form.saleId === sale.id)}${sale.id} · ${moneyText(sale.amountMinor)}`}
                       selected={form.saleId === sale.id}
                       onPress={() => change({ saleId: sale.id })}
                     />

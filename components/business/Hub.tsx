@@ -5,6 +5,7 @@ import { useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { rawFigureText, shownText } from "@/components/accounting/amounts";
 import { accountingStyles, Copy, Failure, Field } from "@/components/accounting/kit";
 import { useBusinessActual, type BusinessActualOverview } from "@/services/api-client";
 import { useTrainingAccount } from "@/components/dashboard/use-account";
@@ -63,9 +64,9 @@ export function ActualLines({
   const posted = overview.postedPeriod;
   return (
     <>
-      <Copy>{`${copy.posted}: ${posted?.documents ?? ""}`}</Copy>
-      <Copy>{`${copy.sales}: ${posted?.salesMinor ?? ""}`}</Copy>
-      <Copy>{`${copy.purchases}: ${posted?.purchasesMinor ?? ""}`}</Copy>
+      <Copy>{`${copy.posted}: ${rawFigureText(posted?.documents)}`}</Copy>
+      <Copy>{`${copy.sales}: ${rawFigureText(posted?.salesMinor)}`}</Copy>
+      <Copy>{`${copy.purchases}: ${rawFigureText(posted?.purchasesMinor)}`}</Copy>
     </>
   );
 }
@@ -124,12 +125,12 @@ export function BusinessHubScreen() {
                 <>
                   <ActualLines copy={copy} overview={actual} />
                   <Copy>
-                    {`${copy.manual}: ${actual.manualFinance?.incomeMinor ?? ""} / ${actual.manualFinance?.expenseMinor ?? ""}`}
+                    {`${copy.manual}: ${rawFigureText(actual.manualFinance?.incomeMinor)} / ${rawFigureText(actual.manualFinance?.expenseMinor)}`}
                   </Copy>
                   <Copy>{`${copy.stock}:`}</Copy>
                   {(actual.inventory ?? []).map((item) => (
                     <Text key={item.id} style={[styles.stock, { color: colors.foreground }]}>
-                      {`${item.name} · ${item.sku} · ${item.quantityMilli}`}
+                      {`${shownText(item.name)} · ${shownText(item.sku)} · ${rawFigureText(item.quantityMilli)}`}
                     </Text>
                   ))}
                 </>
