@@ -184,6 +184,12 @@ describe("the training screens", () => {
       "Murojaatni saqlash uchun tizimga kiring va kompaniyani tanlang.",
     ).waitFor();
     await screenshot(uz.page, "training/support-uz-dark");
+    // The company check that the profile offers, and the training ledger by its screen name.
+    await uz.page.getByTestId("support-faq-7").click();
+    await text(uz.page, /^Profilda «Kompaniyani tekshirish»ni bosing/).waitFor();
+    await screenshot(uz.page, "training/support-faq-check-uz-dark");
+    await uz.page.getByTestId("support-faq-2").click();
+    await text(uz.page, /«O‘quv kitobi»da sotuvni o‘tkazing\.$/).waitFor();
     await context.close();
     context = await newPhoneContext(harness.browser, { colorScheme: "light" });
     const ru = await openTraining(context, "/training", { lang: "RU" });
