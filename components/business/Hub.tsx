@@ -71,6 +71,22 @@ export function ActualLines({
   );
 }
 
+/** The month's manually entered income and expenses, as the reply's integer texts. */
+export function ManualLine({
+  copy,
+  overview,
+}: {
+  copy: BusinessCopy;
+  overview: BusinessActualOverview;
+}) {
+  const manual = overview.manualFinance;
+  return (
+    <Copy>
+      {`${copy.manual}: ${rawFigureText(manual?.incomeMinor)} / ${rawFigureText(manual?.expenseMinor)}`}
+    </Copy>
+  );
+}
+
 export function BusinessHubScreen() {
   const { lang, t } = useLanguage();
   const copy = businessCopy(lang);
@@ -124,9 +140,7 @@ export function BusinessHubScreen() {
               {actual ? (
                 <>
                   <ActualLines copy={copy} overview={actual} />
-                  <Copy>
-                    {`${copy.manual}: ${rawFigureText(actual.manualFinance?.incomeMinor)} / ${rawFigureText(actual.manualFinance?.expenseMinor)}`}
-                  </Copy>
+                  <ManualLine copy={copy} overview={actual} />
                   <Copy>{`${copy.stock}:`}</Copy>
                   {(actual.inventory ?? []).map((item) => (
                     <Text key={item.id} style={[styles.stock, { color: colors.foreground }]}>
