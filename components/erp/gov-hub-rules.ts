@@ -221,11 +221,6 @@ export function stageDone(provider: IntegrationProvider, index: number): boolean
   return provider.latestJob !== undefined && index <= provider.latestJob.stage;
 }
 
-/** An address as a link shows it: without its first "https://". */
-export function shownAddress(url: string): string {
-  return url.replace("https://", "");
-}
-
 // Controls and the marks that reorder text: a right-to-left override in a path would turn the
 // label around so that it names another site than the one that opens.
 const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;

@@ -23,7 +23,6 @@ import {
   readCatalogue,
   runDemoStep,
   officialLink,
-  shownAddress,
   simulateInput,
   simulatePath,
   stageText,
@@ -323,10 +322,6 @@ describe("rules", () => {
     ["\u202Ehttps://soliq.uz/", "https://soliq.uz/", null],
   ])("shows the reference %j as %j, opening %p", (address, label, url) => {
     expect(officialLink(address)).toEqual({ label, url });
-  });
-
-  it("shows an address without its first https://", () => {
-    expect(shownAddress("https://soliq.uz/a?u=https://x")).toBe("soliq.uz/a?u=https://x");
   });
 
   it.each<[unknown, string]>([
