@@ -49,7 +49,7 @@ type Result = { replayed: boolean; documentId: string };
 function kindLabel(t: AccountingLookup, kind: unknown): string {
   return typeof kind === "string" && Object.prototype.hasOwnProperty.call(kindLabels, kind)
     ? t(kindLabels[kind as TrainingDocumentKind])
-    : String(kind);
+    : shownText(kind);
 }
 
 export function AccountingOperation({
@@ -189,11 +189,11 @@ export function AccountingOperation({
       {pending?.readable ? (
         <>
           <Copy>
-            {`${t("Сохранён запрос")}: ${kindLabel(t, pending.body.kind)} · ${String(pending.body.documentId)}. ${t(
+            {`${t("Сохранён запрос")}: ${kindLabel(t, pending.body.kind)} · ${shownText(pending.body.documentId)}. ${t(
               "Повтор отправит неизменный документ и тот же ключ. Не создавайте дубликат при неизвестном результате.",
             )}`}
           </Copy>
-          <Copy>{`${t("Ключ")}: ${String(pending.body.idempotencyKey)}`}</Copy>
+          <Copy>{`${t("Ключ")}: ${shownText(pending.body.idempotencyKey)}`}</Copy>
         </>
       ) : null}
       {restored && !pending ? (

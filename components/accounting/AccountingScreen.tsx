@@ -414,7 +414,7 @@ function DocumentCard({
   const t = useAccountingText();
   const label = Object.prototype.hasOwnProperty.call(kindLabels, document.kind)
     ? t(kindLabels[document.kind])
-    : String(document.kind);
+    : shownText(document.kind);
   return (
     <GlassCard style={accountingStyles.stack}>
       <ChoiceButton

@@ -296,6 +296,17 @@ describe("the stored copy at opening", () => {
     expect(screen.getByTestId("operation-submit")).toBeEnabled();
   });
 
+  it("shows the dash for what a stored JSON object lacks, and re-sends it unchanged", async () => {
+    store.data.set(key(), "{}");
+    await renderForm();
+    await screen.findByText(/^Сохранён запрос: — · —\. /);
+    expect(screen.getByText("Ключ: —")).toBeTruthy();
+    server.app.failNext({ path: OPERATIONS }, { status: 422, code: "VALIDATION_ERROR" });
+    submit();
+    await screen.findByText("Проверьте введённые данные.");
+    expect(posts().map((entry) => entry.body)).toEqual(["{}"]);
+  });
+
   it("keeps the send button off when the store cannot be read", async () => {
     store.failNext("read");
     await renderForm();
