@@ -99,6 +99,9 @@ describe("the training screens", () => {
     await text(page, "Saved, not emailed").waitFor();
     await page.getByTestId("support-faq-9").click();
     await screenshot(page, "training/support-dark");
+    await page.getByTestId("support-faq-7").click();
+    await text(page, /^In your profile tap “Company check”/).waitFor();
+    await screenshot(page, "training/support-faq-check-dark");
     await back(page);
     await page.getByTestId("profile-notifications").click();
     await text(page, "Request saved (not emailed)").waitFor();
@@ -192,13 +195,19 @@ describe("the training screens", () => {
     await text(uz.page, /«O‘quv kitobi»da sotuvni o‘tkazing\.$/).waitFor();
     await context.close();
     context = await newPhoneContext(harness.browser, { colorScheme: "light" });
+    const ruSupport = await openTraining(context, "/support", { lang: "RU" });
+    await ruSupport.page.getByTestId("support-faq-7").click();
+    await text(ruSupport.page, /^В профиле нажмите «Проверка компании»/).waitFor();
+    await screenshot(ruSupport.page, "training/support-faq-check-ru-light");
+    await context.close();
+    context = await newPhoneContext(harness.browser, { colorScheme: "light" });
     const ru = await openTraining(context, "/training", { lang: "RU" });
     await text(ru.page, "Войдите и выберите компанию, чтобы сохранять прогресс.").waitFor();
     assert.equal(await ru.page.getByText("0/2 завершено", { exact: true }).count(), 6);
     await screenshot(ru.page, "training/training-tab-ru-light");
     await ru.page.getByTestId("training-select-organization").click();
     await ru.page.waitForURL(urlMatcher("/sign-in"));
-    assert.deepEqual([...uz.errors, ...ru.errors], []);
+    assert.deepEqual([...uz.errors, ...ruSupport.errors, ...ru.errors], []);
   });
 });
 
