@@ -101,7 +101,7 @@ export const LESSONS_8_14_UZ: CourseLesson[] = [
       },
       {
         title: "Xato hujjatni bekor qiling",
-        text: "Misolning boshqa tarmog‘i: sotuvning o‘zi xato bo‘lsa, «Storno bilan bekor qilish»ni bosing, «Bekor qilish sababi»ni yozing va tasdiqlang. Ombor qiymati 600 000 bo‘lgan 10 donaga, tushum, qarz va bank 0 ga qaytadi. Sotuv bo‘yicha o‘tkazilgan qaytarish avval bekor qilinadi.",
+        text: "Boshqa tarmoq: sotuvning o‘zi xato bo‘lsa, «Storno bilan bekor qilish»ni bosing, «Bekor qilish sababi»ni yozing va tasdiqlang. Ombor 600 000 lik 10 donaga, tushum va qarz 0 ga qaytadi. Hisobda bank ham 0 bo‘ladi, ammo olingan 100 000 UZS hisob raqamida qoladi: to‘lovni tuzatilgan sotuvga qayta yozing. Sotuvga o‘tkazilgan qaytarish avval bekor qilinadi.",
       },
       {
         title: "PDF ni saqlang",

@@ -27,6 +27,19 @@ function isWholeIn(value: unknown, low: number, high: number): value is number {
 
 const isLessonId = (value: unknown): value is number => isWholeIn(value, FIRST_LESSON, LAST_LESSON);
 
+// A key as this store writes it: a lesson id in plain decimal digits, nothing around them.
+const LESSON_KEY = /^[1-9][0-9]?$/;
+
+/**
+ * The lesson an answer key names, or null. `Number` would also read "0x3", " 3", "3e0" and
+ * "3.0" as 3, and let such a key overwrite the answer that the key "3" holds.
+ */
+export function lessonIdOfKey(key: string): number | null {
+  if (!LESSON_KEY.test(key)) return null;
+  const id = Number(key);
+  return isLessonId(id) ? id : null;
+}
+
 /**
  * Reads a stored text back, keeping only entries that still make sense. No text gives the
  * default record; text that is not JSON, or the JSON value null, throws.
@@ -49,9 +62,8 @@ export function parseCourseProgress(text: string | null | undefined): CourseProg
   const answers: Record<number, number> = {};
   if (typeof record.answers === "object" && record.answers !== null) {
     for (const [key, option] of Object.entries(record.answers)) {
-      // A key must name a lesson: "2.5" reads as a number but as no lesson id.
-      const id = Number(key);
-      if (isLessonId(id) && isWholeIn(option, 0, LAST_OPTION)) answers[id] = option;
+      const id = lessonIdOfKey(key);
+      if (id !== null && isWholeIn(option, 0, LAST_OPTION)) answers[id] = option;
     }
   }
 

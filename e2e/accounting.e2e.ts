@@ -214,6 +214,53 @@ describe("the training build", () => {
     await page.waitForURL(urlMatcher("/sign-in"));
   });
 
+  it("tells a damaged stored copy and a report without figures as such, in three languages", async () => {
+    const orgId = harness.app.createOrganization("trainee1", "Витрина");
+    const token = harness.app.tokenFor("trainee1");
+    const damaged = {
+      RU: "Запрос, сохранённый на этом телефоне, не удаётся прочитать. Его можно отбросить.",
+      UZ: "Ushbu telefonda saqlangan so‘rovni o‘qib bo‘lmadi. Uni tashlab yuborish mumkin.",
+      EN: "The request saved on this phone cannot be read. It can be discarded.",
+    };
+    const quantity = { RU: "Количество: —", UZ: "Miqdor: —", EN: "Quantity: —" };
+    for (const size of ["phone", "desktop"] as const) {
+      for (const lang of ["RU", "UZ", "EN"] as const) {
+        const open = size === "phone" ? newPhoneContext : newDesktopContext;
+        const shotContext = await open(harness.browser);
+        try {
+          await shotContext.addInitScript(
+            ([key]) => window.localStorage.setItem(key, "{"),
+            [`training.operation.usr_1.${orgId}`] as const,
+          );
+          harness.app.failNext(
+            { path: `/api/training/organizations/${orgId}/report` },
+            { status: 200, body: { report: { version: 0, balanced: true } } },
+          );
+          const { page, errors } = await openTraining(shotContext, "/accounting", { token, lang });
+          await chooseOrganization(page, orgId);
+          await text(page, quantity[lang]).waitFor();
+          await text(page, damaged[lang]).waitFor();
+          assert.equal(await page.getByText("undefined", { exact: false }).count(), 0);
+          const name = `${lang.toLowerCase()}-${size}`;
+          await text(page, quantity[lang]).scrollIntoViewIfNeeded();
+          await page.waitForTimeout(300);
+          await screenshot(page, `accounting/no-figures-${name}`);
+          await page.getByTestId("operation-reset-rejected").scrollIntoViewIfNeeded();
+          await page.waitForTimeout(300);
+          await screenshot(page, `accounting/damaged-copy-${name}`);
+          if (lang === "EN" && size === "desktop") {
+            await page.getByTestId("operation-reset-rejected").click();
+            await page.getByTestId("operation-PURCHASE_RECEIPT").waitFor();
+            assert.deepEqual(await storedCopies(page), []);
+          }
+          assert.deepEqual(errors, []);
+        } finally {
+          await shotContext.close();
+        }
+      }
+    }
+  });
+
   it("draws the ledger and the operation form in three languages on a phone and a desktop", async () => {
     const orgId = harness.app.createOrganization("trainee1", "Витрина");
     harness.app.grant(orgId, "trainee2", "seller");

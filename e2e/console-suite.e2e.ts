@@ -13,7 +13,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { CABLE, CUSTOMER, LAPTOP, MAIN } from "@/test-support/seed-ids";
 
 import { TEST_ACCOUNTS, TEST_ORGANISATION } from "./server/accounts";
-import { newPhoneContext } from "./support/browser";
+import { newPhoneContext, screenshot } from "./support/browser";
 import { setUpHarness, sharedExport, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";
 
@@ -228,6 +228,27 @@ describe("the workspace end to end", () => {
       await back(page);
       await page.getByTestId("erp-home").waitFor();
     }));
+
+  it("holds 200 characters of a pasted query and tells a refused search as a failed search", (t) =>
+    withConsole(
+      async ({ page }) => {
+        await page.getByTestId("erp-header-search").click();
+        if (!(await hosted(t, page, "erp-search"))) return;
+        const field = page.getByTestId("erp-search-query");
+        await field.fill("x".repeat(5_000));
+        assert.equal((await field.inputValue()).length, 200);
+        harness.server.failNext({ path: "/search" }, { status: 400, code: "INVALID_SEARCH" });
+        await page.getByTestId("erp-search-run").click();
+        await page
+          .getByText("Search failed: the server did not accept the query.", { exact: false })
+          .waitFor();
+        assert.equal(await page.getByText("unconfirmed", { exact: false }).count(), 0);
+        const sent = harness.server.requests.find((r) => r.path.startsWith("/search?"));
+        assert.equal(sent?.path, `/search?q=${"x".repeat(200)}`);
+        await screenshot(page, "search/refused-phone");
+      },
+      { allowStatuses: [400] },
+    ));
 
   it("reserves two laptops and releases them", (t) =>
     withConsole(async ({ page }) => {

@@ -219,6 +219,15 @@ describe("government-services hub", () => {
       assert.equal(await plain.innerText(), "http://soliq.uz/plain");
       assert.equal(await plain.getAttribute("role"), null);
       await plain.click();
+      // User info hides the real host: plain text, never a link.
+      const posing = page.getByTestId("gov-source-stir-2");
+      assert.equal(await posing.innerText(), "https://my.soliq.uz@evil.test/");
+      assert.equal(await posing.getAttribute("role"), null);
+      await posing.click();
+      // A reordering mark is dropped, so the label names the host that opens.
+      assert.equal(await page.getByTestId("gov-source-stir-3").innerText(), "evil.test/zu.qilos");
+      await page.getByTestId("gov-connection-stir").scrollIntoViewIfNeeded();
+      await screenshot(page, "gov-hub/references-phone");
       await page.getByTestId("gov-taxpayer").click();
       assert.deepEqual(await openedUrls(page), ["https://my.soliq.uz/", configuredLookupUrl()]);
 

@@ -99,6 +99,9 @@ describe("the training screens", () => {
     await text(page, "Saved, not emailed").waitFor();
     await page.getByTestId("support-faq-9").click();
     await screenshot(page, "training/support-dark");
+    await page.getByTestId("support-faq-7").click();
+    await text(page, /^In your profile tap “Company check”/).waitFor();
+    await screenshot(page, "training/support-faq-check-dark");
     await back(page);
     await page.getByTestId("profile-notifications").click();
     await text(page, "Request saved (not emailed)").waitFor();
@@ -184,6 +187,18 @@ describe("the training screens", () => {
       "Murojaatni saqlash uchun tizimga kiring va kompaniyani tanlang.",
     ).waitFor();
     await screenshot(uz.page, "training/support-uz-dark");
+    // The company check that the profile offers, and the training ledger by its screen name.
+    await uz.page.getByTestId("support-faq-7").click();
+    await text(uz.page, /^Profilda «Kompaniyani tekshirish»ni bosing/).waitFor();
+    await screenshot(uz.page, "training/support-faq-check-uz-dark");
+    await uz.page.getByTestId("support-faq-2").click();
+    await text(uz.page, /«O‘quv kitobi»da sotuvni o‘tkazing\.$/).waitFor();
+    await context.close();
+    context = await newPhoneContext(harness.browser, { colorScheme: "light" });
+    const ruSupport = await openTraining(context, "/support", { lang: "RU" });
+    await ruSupport.page.getByTestId("support-faq-7").click();
+    await text(ruSupport.page, /^В профиле нажмите «Проверка компании»/).waitFor();
+    await screenshot(ruSupport.page, "training/support-faq-check-ru-light");
     await context.close();
     context = await newPhoneContext(harness.browser, { colorScheme: "light" });
     const ru = await openTraining(context, "/training", { lang: "RU" });
@@ -192,7 +207,7 @@ describe("the training screens", () => {
     await screenshot(ru.page, "training/training-tab-ru-light");
     await ru.page.getByTestId("training-select-organization").click();
     await ru.page.waitForURL(urlMatcher("/sign-in"));
-    assert.deepEqual([...uz.errors, ...ru.errors], []);
+    assert.deepEqual([...uz.errors, ...ruSupport.errors, ...ru.errors], []);
   });
 });
 

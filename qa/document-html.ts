@@ -111,7 +111,7 @@ const DECIMAL_TEXT = /^([+-]?)([0-9]+)(?:[.,]([0-9]+))?$/;
 /**
  * The print form of a decimal: `precision` fraction digits (0 to 6) after a comma, groups of three
  * separated by no-break spaces, halves rounded away from zero and a true minus sign. Works on
- * whole-number arithmetic so no digit of a stored amount is lost; anything unreadable prints "—".
+ * the digits themselves so no digit of a stored amount is lost; anything unreadable prints "—".
  */
 export function formatDecimal(value: unknown, precision: number = 2): string {
   if (isBlank(value)) return DASH;
@@ -133,15 +133,35 @@ export function formatDecimal(value: unknown, precision: number = 2): string {
   if (!match) return DASH;
   const [, sign = "", whole = "0", fraction = ""] = match;
   const digits = fraction.padEnd(precision + 1, "0");
-  // Written out: Babel may turn `**` on BigInt into Math.pow, which throws.
-  const unit = BigInt(`1${"0".repeat(precision)}`);
-  let scaled = BigInt(whole) * unit + BigInt(digits.slice(0, precision) || "0");
-  // The first dropped digit decides; with the sign applied last, halves go away from zero.
-  if ((digits[precision] ?? "0") >= "5") scaled += BigInt(1);
-  const integer = (scaled / unit).toString().replace(/\B(?=(?:[0-9]{3})+$)/g, NBSP);
-  const rest = precision > 0 ? `,${(scaled % unit).toString().padStart(precision, "0")}` : "";
-  const minus = sign === "-" && scaled !== BigInt(0) ? MINUS : "";
+  // Scaled as decimal digits: the whole part and the kept fraction digits, then the first
+  // dropped digit rounds. Digit-text arithmetic stays linear in the length, where big integers
+  // and a grouping regex are not, so an amount of any length prints in time to its size.
+  let scaled = `${whole}${digits.slice(0, precision)}`;
+  if ((digits[precision] ?? "0") >= "5") scaled = plusOne(scaled);
+  scaled = scaled.replace(/^0+/, "").padStart(precision + 1, "0");
+  const integer = groupThousands(scaled.slice(0, scaled.length - precision));
+  const rest = precision > 0 ? `,${scaled.slice(scaled.length - precision)}` : "";
+  const minus = sign === "-" && /[1-9]/.test(scaled) ? MINUS : "";
   return `${minus}${integer}${rest}`;
+}
+
+/** A text of decimal digits plus one, carrying through trailing nines. */
+function plusOne(digits: string): string {
+  let last = digits.length - 1;
+  while (last >= 0 && digits[last] === "9") last -= 1;
+  const tail = "0".repeat(digits.length - 1 - last);
+  if (last < 0) return `1${tail}`;
+  return `${digits.slice(0, last)}${String(Number(digits[last]) + 1)}${tail}`;
+}
+
+/** Digits with a no-break space before every complete group of three from the right. */
+function groupThousands(digits: string): string {
+  const head = digits.length % 3 || 3;
+  const groups = [digits.slice(0, head)];
+  for (let start = head; start < digits.length; start += 3) {
+    groups.push(digits.slice(start, start + 3));
+  }
+  return groups.join(NBSP);
 }
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {

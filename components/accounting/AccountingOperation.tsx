@@ -18,7 +18,8 @@ import { GlassCard, PrimaryButton, SectionHeader } from "@/ui/OrvaneUI";
 
 import { utcDate } from "./calendar";
 import { ChoiceButton } from "./ChoiceButton";
-import { accountingStyles, Copy, decimal, Failure, Field } from "./kit";
+import { moneyText, shownText } from "./amounts";
+import { accountingStyles, Copy, Failure, Field } from "./kit";
 import {
   allowedKinds,
   buildOperationBody,
@@ -48,7 +49,7 @@ type Result = { replayed: boolean; documentId: string };
 function kindLabel(t: AccountingLookup, kind: unknown): string {
   return typeof kind === "string" && Object.prototype.hasOwnProperty.call(kindLabels, kind)
     ? t(kindLabels[kind as TrainingDocumentKind])
-    : String(kind);
+    : shownText(kind);
 }
 
 export function AccountingOperation({
@@ -139,7 +140,7 @@ export function AccountingOperation({
       });
       await getKeyValueStore().removeItem(storageKey);
       setPending(null);
-      setResult({ replayed: reply.replayed === true, documentId: String(reply.document?.id) });
+      setResult({ replayed: reply.replayed === true, documentId: shownText(reply.document?.id) });
       onPosted();
     } catch (error) {
       setFailure(error);
@@ -188,11 +189,11 @@ export function AccountingOperation({
       {pending?.readable ? (
         <>
           <Copy>
-            {`${t("Сохранён запрос")}: ${kindLabel(t, pending.body.kind)} · ${String(pending.body.documentId)}. ${t(
+            {`${t("Сохранён запрос")}: ${kindLabel(t, pending.body.kind)} · ${shownText(pending.body.documentId)}. ${t(
               "Повтор отправит неизменный документ и тот же ключ. Не создавайте дубликат при неизвестном результате.",
             )}`}
           </Copy>
-          <Copy>{`${t("Ключ")}: ${String(pending.body.idempotencyKey)}`}</Copy>
+          <Copy>{`${t("Ключ")}: ${shownText(pending.body.idempotencyKey)}`}</Copy>
         </>
       ) : null}
       {restored && !pending ? (
@@ -248,7 +249,7 @@ export function AccountingOperation({
                     <ChoiceButton
                       key={sale.id}
                       testID={`link-${sale.id}`}
-                      label={`${bullet(form.saleId === sale.id)}${sale.id} · ${decimal(sale.amountMinor)} UZS`}
+                      label={`${bullet(form.saleId === sale.id)}${sale.id} · ${moneyText(sale.amountMinor)}`}
                       selected={form.saleId === sale.id}
                       onPress={() => change({ saleId: sale.id })}
                     />

@@ -23,7 +23,8 @@ import { GlassCard, PrimaryButton, SectionHeader } from "@/ui/OrvaneUI";
 import { AccountingMembers } from "./AccountingMembers";
 import { AccountingOperation, kindLabels } from "./AccountingOperation";
 import { ChoiceButton } from "./ChoiceButton";
-import { AccountingPage, accountingStyles, Copy, decimal, Failure, Field } from "./kit";
+import { figureText, moneyText, rawFigureText, shownText } from "./amounts";
+import { AccountingPage, accountingStyles, Copy, Failure, Field } from "./kit";
 import { useAccountingText, type AccountingLookup, type AccountingTextKey } from "./text";
 
 const POLL_MS = 15_000;
@@ -41,8 +42,6 @@ const REPORT_ROWS: readonly [AccountingTextKey, keyof TrainingReport][] = [
   ["Дебет", "journalDebitsMinor"],
   ["Кредит", "journalCreditsMinor"],
 ];
-
-const money = (value: unknown) => `${decimal(String(value ?? "0"))} UZS`;
 
 export function AccountingScreen() {
   const t = useAccountingText();
@@ -355,12 +354,12 @@ export function OrganizationBook({ organization, userId }: OrganizationBookProps
         <>
           <GlassCard style={accountingStyles.stack}>
             <SectionHeader
-              eyebrow={`${t("СЕРВЕР · ВЕРСИЯ")} ${String(current.version)}`}
+              eyebrow={`${t("СЕРВЕР · ВЕРСИЯ")} ${rawFigureText(current.version)}`}
               title={t("Текущий отчёт")}
             />
-            <Copy>{`${t("Количество")}: ${decimal(String(current.inventoryQuantityMilli), 3)}`}</Copy>
+            <Copy>{`${t("Количество")}: ${figureText(current.inventoryQuantityMilli, 3)}`}</Copy>
             {REPORT_ROWS.map(([label, field]) => (
-              <Copy key={field}>{`${t(label)}: ${money(current[field])}`}</Copy>
+              <Copy key={field}>{`${t(label)}: ${moneyText(current[field])}`}</Copy>
             ))}
             {current.balanced ? (
               <Copy>{t("Баланс проводок соблюдён")}</Copy>
@@ -396,6 +395,11 @@ export function OrganizationBook({ organization, userId }: OrganizationBookProps
   );
 }
 
+/** A list of the reply; a missing one counts as empty instead of breaking the card. */
+function listOf<T>(value: readonly T[] | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
 function DocumentCard({
   document,
   open,
@@ -410,29 +414,29 @@ function DocumentCard({
   const t = useAccountingText();
   const label = Object.prototype.hasOwnProperty.call(kindLabels, document.kind)
     ? t(kindLabels[document.kind])
-    : String(document.kind);
+    : shownText(document.kind);
   return (
     <GlassCard style={accountingStyles.stack}>
       <ChoiceButton
         testID={`document-${document.id}`}
-        label={`${label} · ${money(document.amountMinor)}`}
+        label={`${label} · ${moneyText(document.amountMinor)}`}
         selected={open}
         onPress={onToggle}
       />
-      <Copy>{`${document.id} · ${document.operationDate} · ${t("ПРОВЕДЁН")}`}</Copy>
+      <Copy>{`${shownText(document.id)} · ${shownText(document.operationDate)} · ${t("ПРОВЕДЁН")}`}</Copy>
       {open ? (
         <View style={accountingStyles.stack}>
-          <Copy>{`${t("Автор")}: ${document.authorId} · ${t("версия")} ${String(document.version)}`}</Copy>
-          <Copy>{`${t("Зарегистрировано сервером")}: ${document.registeredAt}`}</Copy>
+          <Copy>{`${t("Автор")}: ${shownText(document.authorId)} · ${t("версия")} ${rawFigureText(document.version)}`}</Copy>
+          <Copy>{`${t("Зарегистрировано сервером")}: ${shownText(document.registeredAt)}`}</Copy>
           {document.productId !== undefined ? (
             <Copy>
-              {`${t("Товар")}: ${document.productId} · ${decimal(document.quantityMilli ?? "0", 3)} ${t("ед.")}`}
+              {`${t("Товар")}: ${document.productId} · ${figureText(document.quantityMilli, 3)} ${t("ед.")}`}
             </Copy>
           ) : null}
-          <Copy>{`${t("Себестоимость")}: ${money(document.costMinor)}`}</Copy>
-          {document.linkedDocumentIds.length > 0 ? (
+          <Copy>{`${t("Себестоимость")}: ${moneyText(document.costMinor)}`}</Copy>
+          {listOf(document.linkedDocumentIds).length > 0 ? (
             <View style={accountingStyles.row}>
-              {document.linkedDocumentIds.map((id) => (
+              {listOf(document.linkedDocumentIds).map((id) => (
                 <ChoiceButton
                   key={id}
                   testID={`document-link-${id}`}
@@ -442,9 +446,9 @@ function DocumentCard({
               ))}
             </View>
           ) : null}
-          {document.journal.map((line, index) => (
+          {listOf(document.journal).map((line, index) => (
             <Copy key={`${index}-${line.account}`}>
-              {`${line.account}\n${t("Дт")} ${decimal(line.debitMinor)} / ${t("Кт")} ${decimal(line.creditMinor)}`}
+              {`${line.account}\n${t("Дт")} ${figureText(line.debitMinor)} / ${t("Кт")} ${figureText(line.creditMinor)}`}
             </Copy>
           ))}
         </View>

@@ -15,6 +15,14 @@ export const VALIDATION_TEXTS = [
   ABOVE_ZERO_TEXT,
 ] as const satisfies readonly AccountingTextKey[];
 
+/** The error shown for a stored copy that is not a JSON object. */
+export class UnreadableCopyError extends Error {
+  constructor() {
+    super("The stored operation is not a JSON object");
+    this.name = "UnreadableCopyError";
+  }
+}
+
 const LANGUAGES: readonly LanguageCode[] = ["RU", "UZ", "EN"];
 
 function field(value: unknown, name: string): unknown {
@@ -41,6 +49,10 @@ export function errorStatus(error: unknown): number {
  * as itself (in the new language) rather than as an outage.
  */
 export function failureKey(error: unknown): AccountingTextKey {
+  // A damaged copy on the device is no outage: say what it is and that it can go.
+  if (error instanceof UnreadableCopyError) {
+    return "Запрос, сохранённый на этом телефоне, не удаётся прочитать. Его можно отбросить.";
+  }
   const message = field(error, "message");
   if (typeof message === "string") {
     const validation = VALIDATION_TEXTS.find((key) =>

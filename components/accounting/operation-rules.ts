@@ -11,6 +11,8 @@ import { isCalendarDate } from "./calendar";
 import { errorStatus, serverErrorCode } from "./failure";
 import { accountingText, type AccountingTextKey } from "./text";
 
+export { UnreadableCopyError } from "./failure";
+
 /** The kinds in button order, with their label keys. */
 export const kindLabels: Readonly<Record<TrainingDocumentKind, AccountingTextKey>> = Object.freeze({
   PURCHASE_RECEIPT: "Закупка",
@@ -166,12 +168,4 @@ export function readStoredCopy(text: string): StoredCopy {
     // Unreadable: offered for discard below.
   }
   return { readable: false, text };
-}
-
-/** The error shown for a stored copy that is not a JSON object. */
-export class UnreadableCopyError extends Error {
-  constructor() {
-    super("The stored operation is not a JSON object");
-    this.name = "UnreadableCopyError";
-  }
 }

@@ -42,6 +42,10 @@ const ROWS = {
     "Service unavailable. Check your connection and retry.",
     "Xizmat mavjud emas. Ulanishni tekshirib, qayta urinib ko‘ring.",
   ],
+  "Запрос, сохранённый на этом телефоне, не удаётся прочитать. Его можно отбросить.": [
+    "The request saved on this phone cannot be read. It can be discarded.",
+    "Ushbu telefonda saqlangan so‘rovni o‘qib bo‘lmadi. Uni tashlab yuborish mumkin.",
+  ],
 
   // Validation texts the screens and the amount parser throw
   "Укажите название учебной организации.": [

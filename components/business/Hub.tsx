@@ -5,6 +5,7 @@ import { useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { rawFigureText, shownText } from "@/components/accounting/amounts";
 import { accountingStyles, Copy, Failure, Field } from "@/components/accounting/kit";
 import { useBusinessActual, type BusinessActualOverview } from "@/services/api-client";
 import { useTrainingAccount } from "@/components/dashboard/use-account";
@@ -63,10 +64,26 @@ export function ActualLines({
   const posted = overview.postedPeriod;
   return (
     <>
-      <Copy>{`${copy.posted}: ${posted?.documents ?? ""}`}</Copy>
-      <Copy>{`${copy.sales}: ${posted?.salesMinor ?? ""}`}</Copy>
-      <Copy>{`${copy.purchases}: ${posted?.purchasesMinor ?? ""}`}</Copy>
+      <Copy>{`${copy.posted}: ${rawFigureText(posted?.documents)}`}</Copy>
+      <Copy>{`${copy.sales}: ${rawFigureText(posted?.salesMinor)}`}</Copy>
+      <Copy>{`${copy.purchases}: ${rawFigureText(posted?.purchasesMinor)}`}</Copy>
     </>
+  );
+}
+
+/** The month's manually entered income and expenses, as the reply's integer texts. */
+export function ManualLine({
+  copy,
+  overview,
+}: {
+  copy: BusinessCopy;
+  overview: BusinessActualOverview;
+}) {
+  const manual = overview.manualFinance;
+  return (
+    <Copy>
+      {`${copy.manual}: ${rawFigureText(manual?.incomeMinor)} / ${rawFigureText(manual?.expenseMinor)}`}
+    </Copy>
   );
 }
 
@@ -123,13 +140,11 @@ export function BusinessHubScreen() {
               {actual ? (
                 <>
                   <ActualLines copy={copy} overview={actual} />
-                  <Copy>
-                    {`${copy.manual}: ${actual.manualFinance?.incomeMinor ?? ""} / ${actual.manualFinance?.expenseMinor ?? ""}`}
-                  </Copy>
+                  <ManualLine copy={copy} overview={actual} />
                   <Copy>{`${copy.stock}:`}</Copy>
                   {(actual.inventory ?? []).map((item) => (
                     <Text key={item.id} style={[styles.stock, { color: colors.foreground }]}>
-                      {`${item.name} · ${item.sku} · ${item.quantityMilli}`}
+                      {`${shownText(item.name)} · ${shownText(item.sku)} · ${rawFigureText(item.quantityMilli)}`}
                     </Text>
                   ))}
                 </>

@@ -5,6 +5,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { rawFigureText, shownText } from "@/components/accounting/amounts";
 import { accountingStyles, Copy, Field } from "@/components/accounting/kit";
 import {
   getBusinessActualQueryKey,
@@ -22,7 +23,7 @@ import { useLanguage } from "@/services/use-language";
 import { GlassCard, PrimaryButton, SectionHeader } from "@/ui/OrvaneUI";
 import { useColors } from "@/ui/palette";
 
-import { ActualLines, BusinessPage } from "./Hub";
+import { ActualLines, BusinessPage, ManualLine } from "./Hub";
 import {
   canEdit,
   deleteBusinessRecord,
@@ -207,7 +208,7 @@ export function BusinessKindScreen({ kind: kindParam }: { kind?: unknown }) {
   function card(record: BusinessRecord) {
     const goalProgress =
       kind === "goals" && actual && record.data?.period === month
-        ? `${copy.progress}: ${actual.postedPeriod?.salesMinor ?? ""} / ${record.data?.targetMinor ?? ""}`
+        ? `${copy.progress}: ${rawFigureText(actual.postedPeriod?.salesMinor)} / ${rawFigureText(record.data?.targetMinor)}`
         : null;
     return (
       <GlassCard key={record.id} style={accountingStyles.stack}>
@@ -259,15 +260,11 @@ export function BusinessKindScreen({ kind: kindParam }: { kind?: unknown }) {
             <>
               <Copy>{copy.actual}</Copy>
               <ActualLines copy={copy} overview={actual} />
-              {kind === "finance" ? (
-                <Copy>
-                  {`${copy.manual}: ${actual.manualFinance?.incomeMinor ?? ""} / ${actual.manualFinance?.expenseMinor ?? ""}`}
-                </Copy>
-              ) : null}
+              {kind === "finance" ? <ManualLine copy={copy} overview={actual} /> : null}
               {kind === "products"
                 ? (actual.inventory ?? []).map((item) => (
                     <Copy key={item.id}>
-                      {`${item.name} · ${item.sku} · ${copy.stock}: ${item.quantityMilli}`}
+                      {`${shownText(item.name)} · ${shownText(item.sku)} · ${copy.stock}: ${rawFigureText(item.quantityMilli)}`}
                     </Copy>
                   ))
                 : null}

@@ -7,12 +7,15 @@ import { erpRequest } from "@/services/erp-request";
 import { GlassCard, PrimaryButton } from "@/ui/OrvaneUI";
 
 import { Badge, Field, Notice, Title, money, s, type TextPicker } from "./common";
-import { failureText, type ConsoleSection, type WorkspaceSnapshot } from "./console-rules";
+import type { ConsoleSection, WorkspaceSnapshot } from "./console-rules";
 import {
   RequestCounter,
+  SEARCH_MAX_LENGTH,
   canSearch,
   hasAmount,
+  searchFailureText,
   searchPath,
+  searchQuery,
   searchRecords,
   searchTarget,
   searchTexts,
@@ -61,7 +64,7 @@ export function GlobalSearch({ t, onDocument, onNavigate }: GlobalSearchProps) {
       setSearched(true);
     } catch (failure) {
       if (!counter.isNewest(ticket)) return;
-      setError(failureText(failure));
+      setError(searchFailureText(failure, t));
     } finally {
       if (counter.isNewest(ticket)) {
         setSearching(false);
@@ -82,7 +85,8 @@ export function GlobalSearch({ t, onDocument, onNavigate }: GlobalSearchProps) {
       <Field
         label={texts.field}
         value={query}
-        onChangeText={setQuery}
+        onChangeText={(text) => setQuery(searchQuery(text))}
+        maxLength={SEARCH_MAX_LENGTH}
         returnKeyType="search"
         autoCorrect={false}
         onSubmitEditing={() => void run()}

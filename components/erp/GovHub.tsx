@@ -32,8 +32,8 @@ import {
   logsFor,
   modeBadge,
   modeLegend,
+  officialLink,
   pickText,
-  shownAddress,
   stageDone,
   stageText,
   stepLabel,
@@ -64,7 +64,7 @@ function LinkText({
   testID,
 }: {
   label: string;
-  url: string;
+  url: string | null;
   onOpen: () => void;
   lines?: number;
   testID?: string;
@@ -207,16 +207,21 @@ export function IntegrationCard({
                 <Text style={s.body}>{pickText(provider.prerequisites, lang)}</Text>
                 <Text style={s.muted}>{text("checked")}</Text>
                 <Text style={styles.small}>{text("sources")}</Text>
-                {provider.officialUrls.map((url, index) => (
-                  <LinkText
-                    key={`${index}-${url}`}
-                    label={isHttpsAddress(url) ? shownAddress(url) : url}
-                    url={url}
-                    lines={2}
-                    onOpen={() => void hub.openLink(id, url)}
-                    testID={`gov-source-${id}-${index}`}
-                  />
-                ))}
+                {provider.officialUrls.map((address, index) => {
+                  const link = officialLink(address);
+                  return (
+                    <LinkText
+                      key={`${index}-${address}`}
+                      label={link.label}
+                      url={link.url}
+                      lines={2}
+                      onOpen={() => {
+                        if (link.url !== null) void hub.openLink(id, link.url);
+                      }}
+                      testID={`gov-source-${id}-${index}`}
+                    />
+                  );
+                })}
                 {linkFailed && !isStir ? <Notice error text={text("linkFailed")} /> : null}
               </View>
             ) : null}

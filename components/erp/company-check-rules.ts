@@ -42,9 +42,10 @@ export function lookupCompany(stir: string, signal: AbortSignal): Promise<unknow
 
 /** Only an address that begins with "https://" and parses as https may be opened. */
 export function isHttpsAddress(url: unknown): url is string {
-  return (
-    typeof url === "string" && url.startsWith("https://") && parseUrl(url)?.protocol === "https:"
-  );
+  if (typeof url !== "string" || !url.startsWith("https://")) return false;
+  const parsed = parseUrl(url);
+  // User info before the host hides the real site behind a familiar name.
+  return parsed?.protocol === "https:" && parsed.username === "" && parsed.password === "";
 }
 
 /** Opens an https page in the browser; any other address is refused without being opened. */

@@ -8,6 +8,8 @@ import type {
   SimulateInput,
 } from "@/services/erp-server-types";
 
+import { parseUrl } from "@/platform/url";
+
 import {
   TAXPAYER_LOOKUP_URL,
   dateLocale,
@@ -219,9 +221,37 @@ export function stageDone(provider: IntegrationProvider, index: number): boolean
   return provider.latestJob !== undefined && index <= provider.latestJob.stage;
 }
 
-/** An address as a link shows it: without its first "https://". */
-export function shownAddress(url: string): string {
-  return url.replace("https://", "");
+// Controls and the marks that reorder text: a right-to-left override in a path would turn the
+// label around so that it names another site than the one that opens.
+const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+
+export interface OfficialLink {
+  /** What the reference shows. */
+  label: string;
+  /** The address it opens; null when it is shown as plain text only. */
+  url: string | null;
+}
+
+function readablePath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * An official reference: an https address without user info is a link, labelled with the host
+ * and path the browser will really open, so "https://my.soliq.uz@evil.test/" cannot pose as
+ * my.soliq.uz. Anything else shows as plain text. Neither label carries a reordering mark.
+ */
+export function officialLink(address: string): OfficialLink {
+  const parsed = isHttpsAddress(address) ? parseUrl(address) : null;
+  if (!parsed) return { label: address.replace(UNSHOWN, ""), url: null };
+  return {
+    label: `${parsed.host}${readablePath(parsed.pathname)}`.replace(UNSHOWN, ""),
+    url: parsed.href,
+  };
 }
 
 export { isHttpsAddress, TAXPAYER_LOOKUP_URL };

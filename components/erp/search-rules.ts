@@ -1,15 +1,42 @@
 // Rules of the workspace search: the request path, which part of the reply holds the records,
 // where a result leads, and the counter that lets only the newest search land on screen.
 import type { SearchRecord } from "@/erp-engine/search";
+import { isErpErrorCode } from "@/services/erp-error-copy";
+import { ErpApiError } from "@/services/erp-request";
 
 import type { TextPicker } from "./common";
-import type { ConsoleSection } from "./console-rules";
+import { failureText, type ConsoleSection } from "./console-rules";
 
 export type { SearchRecord };
 
+/**
+ * The most the field holds. The API refuses more than 120 characters once it has trimmed the
+ * blanks around them; 200 leaves room for those blanks and lets the API's own refusal speak for
+ * a query that is merely too long, while a pasted page of text never becomes a huge URL.
+ */
+export const SEARCH_MAX_LENGTH = 200;
+
+/** At most `SEARCH_MAX_LENGTH` characters, never ending in half of a surrogate pair. */
+export function searchQuery(text: string): string {
+  if (text.length <= SEARCH_MAX_LENGTH) return text;
+  const cut = text.slice(0, SEARCH_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** The query travels as typed (the API trims it), escaped as one query component. */
 export function searchPath(query: string): string {
-  return `/search?q=${encodeURIComponent(query)}`;
+  return `/search?q=${encodeURIComponent(searchQuery(query))}`;
+}
+
+/**
+ * The line a failed search shows. A search changes nothing, so the lines of the error table
+ * that speak of unconfirmed changes give way to ones about the search itself.
+ */
+export function searchFailureText(error: unknown, t: TextPicker): string {
+  if (!(error instanceof ErpApiError)) return failureText(error);
+  if (error.code === "OFFLINE" || error.code === "TIMEOUT") return searchTexts(t).noAnswer;
+  if (!isErpErrorCode(error.code)) return `${searchTexts(t).refused} (${error.code})`;
+  return error.message;
 }
 
 /** The reply's `records`; a reply that carries `results` instead is read from there. */
@@ -89,5 +116,15 @@ export function searchTexts(t: TextPicker) {
     button: t("Найти", "Qidirish", "Search"),
     searching: t("Поиск…", "Qidirilmoqda…", "Searching…"),
     none: t("Ничего не найдено.", "Hech narsa topilmadi.", "No results."),
+    noAnswer: t(
+      "Поиск не выполнен: сервер не ответил. Проверьте соединение и повторите поиск.",
+      "Qidiruv bajarilmadi: server javob bermadi. Ulanishni tekshirib, qidiruvni takrorlang.",
+      "Search failed: the server did not answer. Check your connection and search again.",
+    ),
+    refused: t(
+      "Поиск не выполнен: сервер не принял запрос. Сократите или измените его и повторите.",
+      "Qidiruv bajarilmadi: server so‘rovni qabul qilmadi. Uni qisqartiring yoki o‘zgartirib, takrorlang.",
+      "Search failed: the server did not accept the query. Shorten or change it and search again.",
+    ),
   };
 }

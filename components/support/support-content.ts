@@ -33,7 +33,7 @@ export const supportFaq: readonly { question: Triple; answer: Triple }[] = [
     question: ["Как добавить доход?", "Daromadni qanday qo‘shaman?", "How do I add income?"],
     answer: [
       "Добавьте запись о доходе в финансах компании или проведите продажу в учебной книге.",
-      "Kompaniya moliyasiga daromad yozuvini qo‘shing yoki o‘quv daftarida sotuvni o‘tkazing.",
+      "Kompaniya moliyasiga daromad yozuvini qo‘shing yoki «O‘quv kitobi»da sotuvni o‘tkazing.",
       "Add an income record in the company’s finance section, or post a sale in the training ledger.",
     ],
   },
@@ -41,7 +41,7 @@ export const supportFaq: readonly { question: Triple; answer: Triple }[] = [
     question: ["Как добавить расход?", "Xarajatni qanday qo‘shaman?", "How do I add an expense?"],
     answer: [
       "Добавьте запись о расходе в финансах компании или проведите закупку в учебной книге.",
-      "Kompaniya moliyasiga xarajat yozuvini qo‘shing yoki o‘quv daftarida xaridni o‘tkazing.",
+      "Kompaniya moliyasiga xarajat yozuvini qo‘shing yoki «O‘quv kitobi»da xaridni o‘tkazing.",
       "Add an expense record in the company’s finance section, or post a purchase in the training ledger.",
     ],
   },
@@ -84,9 +84,9 @@ export const supportFaq: readonly { question: Triple; answer: Triple }[] = [
       "How do I check a company?",
     ],
     answer: [
-      "Официальный реестр не подключён, поэтому проверка компаний недоступна.",
-      "Rasmiy reyestr ulanmagan, shuning uchun kompaniyalarni tekshirib bo‘lmaydi.",
-      "The official registry is not connected, so company checks are unavailable.",
+      "В профиле нажмите «Проверка компании» и введите ИНН из 9 цифр. Если сервер подключён к Didox, он вернёт сведения реестра; иначе откройте сайт Налогового комитета. Это сведения, а не вывод о надёжности.",
+      "Profilda «Kompaniyani tekshirish»ni bosing va 9 raqamli STIRni kiriting. Server Didox’ga ulangan bo‘lsa, reyestr ma’lumotlari keladi; aks holda Soliq qo‘mitasi saytini oching. Bu ma’lumot, ishonchlilik xulosasi emas.",
+      "In your profile tap “Company check” and enter the 9-digit tax ID. If the server is connected to Didox, it returns the registry details; otherwise open the Tax Committee website. These are details, not a verdict on reliability.",
     ],
   },
   {

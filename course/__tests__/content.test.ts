@@ -345,3 +345,33 @@ describe("the worked example of lessons 5-11 and 14", () => {
     });
   });
 });
+
+describe("the names the lessons use", () => {
+  // Quoted screen texts keep the screen's own wording; the lessons' own prose uses one name.
+  const unquoted = (text: string) => text.replace(/«[^»]*»/g, "«»");
+
+  it.each([
+    ["RU", COURSE_RU, "ИНН", /СТИР|STIR|\bINN\b/],
+    ["UZ", COURSE_UZ, "STIR", /ИНН|СТИР|\bINN\b/],
+  ] as const)("call the tax number by one name in %s: %s", (name, record, _one, others) => {
+    const strays = recordTexts(name, record)
+      .filter(({ text }) => others.test(unquoted(text)))
+      .map(({ where }) => where);
+    expect(strays).toEqual([]);
+  });
+
+  it.each([
+    ["RU", COURSE_RU, "«Отменить со сторно»"],
+    ["UZ", COURSE_UZ, "«Storno bilan bekor qilish»"],
+  ] as const)(
+    "say in %s that the cancel step leaves the money received in the bank until it is entered again",
+    (_name, record, button) => {
+      const step = record.lessons
+        .find((lesson) => lesson.id === 9)!
+        .steps.find((entry) => entry.text.includes(button))!;
+      // The payment of the worked example: the money the customer really paid.
+      const received = buildTrainer("RU").stages[5]!.values[7]!;
+      expect(step.text.replace(/[  ]/g, "")).toContain(`${received}UZS`);
+    },
+  );
+});

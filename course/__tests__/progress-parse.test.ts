@@ -1,4 +1,4 @@
-import { parseCourseProgress, serializeCourseProgress } from "../progress";
+import { lessonIdOfKey, parseCourseProgress, serializeCourseProgress } from "../progress";
 
 const DEFAULT = { completed: [], answers: {}, current: 1 };
 
@@ -49,8 +49,41 @@ describe("parseCourseProgress", () => {
     expect(parseCourseProgress('{"answers":[2,1,0]}').answers).toEqual({ 1: 1, 2: 0 });
   });
 
-  it("lets a later key of the same lesson replace the earlier one", () => {
-    expect(parseCourseProgress('{"answers":{"3":1,"3.0":2}}').answers).toEqual({ 3: 2 });
+  it("lets a repeated key replace the earlier answer, as JSON reads it", () => {
+    expect(parseCourseProgress('{"answers":{"3":1,"3":2}}').answers).toEqual({ 3: 2 });
+  });
+
+  it.each([
+    ["hexadecimal", "0x3"],
+    ["a leading blank", " 3"],
+    ["a trailing blank", "3 "],
+    ["an exponent", "3e0"],
+    ["a point", "3.0"],
+    ["a leading zero", "03"],
+    ["a plus sign", "+3"],
+    ["a binary form", "0b11"],
+    ["other digits", "\u0663"],
+  ])("reads a key written with %s (%j) as no lesson, so it cannot override key 3", (_how, key) => {
+    const text = `{"answers":{"3":1,${JSON.stringify(key)}:2}}`;
+    expect(parseCourseProgress(text).answers).toEqual({ 3: 1 });
+  });
+
+  it('keeps "1" when "1e0" comes after it', () => {
+    expect(parseCourseProgress('{"answers":{"1":0,"1e0":2}}').answers).toEqual({ 1: 0 });
+  });
+
+  it.each([
+    ["1", 1],
+    ["9", 9],
+    ["10", 10],
+    ["14", 14],
+    ["0", null],
+    ["15", null],
+    ["99", null],
+    ["", null],
+    ["-1", null],
+  ])("the key %j names lesson %p", (key, id) => {
+    expect(lessonIdOfKey(key)).toBe(id);
   });
 
   it.each([

@@ -90,7 +90,13 @@ export function integrationProviders(): IntegrationProvider[] {
         texts("Ответ реестра", "Reyestr javobi", "Registry reply"),
       ],
       sample: [field(texts("СТИР", "STIR", "Tax ID"), "301234567")],
-      officialUrls: ["https://my.soliq.uz/", "http://soliq.uz/plain"],
+      officialUrls: [
+        "https://my.soliq.uz/",
+        "http://soliq.uz/plain",
+        // Hostile forms a broken or hijacked catalogue could carry.
+        "https://my.soliq.uz@evil.test/",
+        "https://evil.test/\u202Ezu.qilos",
+      ],
     }),
     service({
       id: "didox",

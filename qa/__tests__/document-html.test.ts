@@ -97,6 +97,36 @@ describe("formatDecimal", () => {
     expect(formatDecimal(value, precision)).toBe(expected);
   });
 
+  describe("with 100,000 digits, keeping every one", () => {
+    const N = 100_000;
+    // Compared as facts, so that a failure does not print the digits.
+    const facts = (printed: string, digits: string) => {
+      const integer = printed.replace(MINUS, "").split(",")[0]!;
+      return {
+        minus: printed.startsWith(MINUS),
+        sameDigits: integer.split(NB).join("") === digits,
+        grouped: /^\d{1,3}(\u00a0\d{3})*$/.test(integer),
+        fraction: printed.split(",")[1] ?? null,
+      };
+    };
+
+    it.each<[string, unknown, number, boolean, string, string | null]>([
+      ["nines that round up", `${"9".repeat(N)}.995`, 2, false, `1${"0".repeat(N)}`, "00"],
+      ["a negative half", `-${"1".repeat(N)}.5`, 0, true, `${"1".repeat(N - 1)}2`, null],
+      ["leading zeros", `${"0".repeat(N - 1)}1`, 2, false, "1", "00"],
+      ["a long fraction", `0.${"0".repeat(N - 1)}9`, 2, false, "0", "00"],
+      ["a big integer", BigInt(`7${"0".repeat(N - 1)}`), 3, false, `7${"0".repeat(N - 1)}`, "000"],
+      ["a negative zero", `-${"0".repeat(N)}`, 2, false, "0", "00"],
+    ])("%s", (_what, value, precision, minus, digits, fraction) => {
+      expect(facts(formatDecimal(value, precision), digits)).toEqual({
+        minus,
+        sameDigits: true,
+        grouped: true,
+        fraction,
+      });
+    });
+  });
+
   it("uses two places when none are asked for", () => {
     expect(formatDecimal("5")).toBe("5,00");
   });

@@ -118,6 +118,15 @@ describe("a new operation", () => {
     expect(screen.getByTestId("Количество · единицы").props.value).toBe("2,5");
   });
 
+  it("confirms a reply that names no document with the dash, not undefined", async () => {
+    await renderForm();
+    await fillPurchase();
+    server.app.failNext({ path: OPERATIONS }, { status: 200, body: { replayed: false } });
+    submit();
+    await screen.findByText("Проведено сервером: —");
+    expect(store.data.has(key())).toBe(false);
+  });
+
   it("sends one request for two quick presses", async () => {
     await renderForm();
     await fillPurchase();
@@ -276,12 +285,26 @@ describe("the stored copy at opening", () => {
   it('offers the discard for a copy that is not a JSON object ("{")', async () => {
     store.data.set(key(), "{");
     await renderForm();
-    await screen.findByText(OUTAGE);
+    await screen.findByText(
+      "Запрос, сохранённый на этом телефоне, не удаётся прочитать. Его можно отбросить.",
+    );
+    expect(screen.queryByText(OUTAGE)).toBeNull();
     expect(screen.getByTestId("operation-submit")).toBeDisabled();
     fireEvent.press(screen.getByTestId("operation-reset-rejected"));
     await screen.findByTestId("operation-PURCHASE_RECEIPT");
     expect(store.data.has(key())).toBe(false);
     expect(screen.getByTestId("operation-submit")).toBeEnabled();
+  });
+
+  it("shows the dash for what a stored JSON object lacks, and re-sends it unchanged", async () => {
+    store.data.set(key(), "{}");
+    await renderForm();
+    await screen.findByText(/^Сохранён запрос: — · —\. /);
+    expect(screen.getByText("Ключ: —")).toBeTruthy();
+    server.app.failNext({ path: OPERATIONS }, { status: 422, code: "VALIDATION_ERROR" });
+    submit();
+    await screen.findByText("Проверьте введённые данные.");
+    expect(posts().map((entry) => entry.body)).toEqual(["{}"]);
   });
 
   it("keeps the send button off when the store cannot be read", async () => {

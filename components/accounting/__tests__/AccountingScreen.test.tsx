@@ -161,6 +161,51 @@ describe("the organisation book", () => {
     expect(screen.queryByText(/^Автор:/)).toBeNull();
   });
 
+  it("shows the dash for every figure a report or document lacks or garbles", async () => {
+    const orgId = server.app.createOrganization("trainee1", "Магазин");
+    await openAs("trainee1");
+    const base = `/api/training/organizations/${orgId}`;
+    server.app.failNext(
+      { path: `${base}/report` },
+      { status: 200, body: { report: { version: 3, cashMinor: 700, balanced: true } } },
+    );
+    server.app.failNext(
+      { path: `${base}/documents` },
+      {
+        status: 200,
+        body: {
+          documents: [
+            {
+              id: "doc_x",
+              kind: "SALE",
+              operationDate: "2025-03-01",
+              authorId: "usr_1",
+              version: 1,
+              registeredAt: "2025-03-01T10:00:00Z",
+              productId: "p1",
+              amountMinor: "",
+              linkedDocumentIds: [],
+              journal: [{ account: "cash", debitMinor: "150000" }],
+            },
+          ],
+        },
+      },
+    );
+    fireEvent.press(await screen.findByTestId(`organization-${orgId}`));
+    await screen.findByText("СЕРВЕР · ВЕРСИЯ 3");
+    expect(screen.getByText("Количество: —")).toBeTruthy();
+    expect(screen.getByText("Запасы: —")).toBeTruthy();
+    expect(screen.getByText("Деньги: —")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("document-doc_x"));
+    expect(screen.getByText("Продажа · —")).toBeTruthy();
+    expect(screen.getByText("Товар: p1 · — ед.")).toBeTruthy();
+    // The report row and the document line.
+    expect(screen.getAllByText("Себестоимость: —")).toHaveLength(2);
+    expect(screen.getByText("cash\nДт 1 500 / Кт —")).toBeTruthy();
+    expect(screen.queryByText(/undefined|NaN|(?<![\d ])0 UZS/)).toBeNull();
+    await settleQueries(server.queryClient);
+  });
+
   it("hides the ledger of a refused report and tells why", async () => {
     const orgId = server.app.createOrganization("trainee1", "Магазин");
     await openAs("trainee1");

@@ -5,7 +5,7 @@ import { setLanguage } from "@/services/language";
 import { palette } from "@/ui/palette";
 
 import { toFixedInteger } from "../amounts";
-import { failureKey, failureText } from "../failure";
+import { failureKey, failureText, UnreadableCopyError } from "../failure";
 import { Failure } from "../kit";
 
 const SESSION = "Сессия истекла. Войдите снова.";
@@ -14,6 +14,7 @@ const CHANGED = "Данные изменились. Обновите стран�
 const INPUT = "Проверьте введённые данные.";
 const UNCONFIRMED = "Запрос не подтверждён. Повторите попытку.";
 const OUTAGE = "Сервис недоступен. Проверьте соединение и повторите запрос.";
+const DAMAGED = "Запрос, сохранённый на этом телефоне, не удаётся прочитать. Его можно отбросить.";
 
 /** The fields of `ApiError` and `ResponseParseError` that the rules read. */
 function reply(status: number, code?: unknown, message = `HTTP ${status}`) {
@@ -41,6 +42,7 @@ describe("failureKey", () => {
     ["a network failure", new TypeError("fetch failed"), OUTAGE],
     ["a status of 0", reply(0), OUTAGE],
     ["a thrown text", "boom", OUTAGE],
+    ["a stored copy that cannot be read", new UnreadableCopyError(), DAMAGED],
     [
       "a message that only looks like a text of ours",
       new Error("Проверьте введённые данные."),
@@ -61,6 +63,14 @@ describe("failureKey", () => {
       expect(failureText(thrown, "EN")).toBe("Value must be greater than zero.");
       expect(failureText(thrown, "UZ")).toBe("Qiymat noldan katta bo‘lishi kerak.");
     }
+  });
+
+  it.each([
+    ["RU", DAMAGED],
+    ["EN", "The request saved on this phone cannot be read. It can be discarded."],
+    ["UZ", "Ushbu telefonda saqlangan so‘rovni o‘qib bo‘lmadi. Uni tashlab yuborish mumkin."],
+  ] as const)("tells a damaged stored copy in %s without blaming the network", (lang, line) => {
+    expect(failureText(new UnreadableCopyError(), lang)).toBe(line);
   });
 
   it("never throws, even for a value whose fields cannot be read", () => {

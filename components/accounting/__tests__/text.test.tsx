@@ -11,8 +11,8 @@ const KEYS = Object.keys(ACCOUNTING_TEXT);
 const ROLES = ["owner", "accountant", "seller", "viewer"];
 
 describe("the accounting text table", () => {
-  it("has 120 rows: 116 Russian texts and the four role codes", () => {
-    expect(KEYS).toHaveLength(120);
+  it("has 121 rows: 117 Russian texts and the four role codes", () => {
+    expect(KEYS).toHaveLength(121);
     expect(KEYS.filter((key) => !/[А-Яа-яЁё]/.test(key))).toEqual(ROLES);
   });
 

@@ -2,13 +2,16 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Alert } from "react-native";
 
 import { renderOnPhone } from "@/components/access/__fixtures__/phone";
+import { setFetch } from "@/platform/http";
 import { setLanguage } from "@/services/language";
 import type { LoggedRequest, TestServer } from "@/test-support/http-server";
 import {
   ENABLED,
   grant,
+  plant,
   PROTECTED,
   startSessionHarness,
+  TEST_ORIGIN,
   type ScriptedSecureStore,
 } from "@/test-support/erp-session-harness";
 
@@ -152,6 +155,127 @@ describe("biometric protection at sign-in", () => {
   });
 });
 
+describe("biometric sign-in", () => {
+  const { mode: _mode, ...granted } = grant();
+  const protectedSession = { ...granted, origin: TEST_ORIGIN, mode: "WORKSPACE" };
+  const SESSION_CHECK = "GET /api/erp/session";
+  const NOT_VERIFIED =
+    "Sign-in was not verified. Try again or use your password. Changed biometrics or an expired session require your password.";
+
+  beforeEach(() => {
+    plant({ [ENABLED]: "1", [PROTECTED]: protectedSession });
+    server.route(SESSION_CHECK, {
+      body: { session: { userId: "user-1", organizationId: "org-1", role: "admin" } },
+    });
+  });
+
+  it("opens the workspace after the system prompt and the server's confirmation", async () => {
+    const prompt = store.holdPrompt();
+    renderLogin();
+    fireEvent.press(await screen.findByTestId("biometric-login"));
+    expect(await act(() => prompt.opened)).toBe("ORVANE · unlock the app");
+    expect(screen.getByTestId("biometric-login")).toBeDisabled();
+    prompt.confirm();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith("/qa"));
+    expect(requestsTo(SESSION_CHECK)[0]?.headers.authorization).toBe(
+      `Bearer ${String(granted.token)}`,
+    );
+    expect(requestsTo(LOGIN)).toHaveLength(0);
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a cancelled prompt", () => (store.promptAnswer = "cancel"), NOT_VERIFIED],
+    ["a stored session that is gone", () => store.items.delete(PROTECTED), NOT_VERIFIED],
+    [
+      "a stored session of another server",
+      () => plant({ [PROTECTED]: { ...protectedSession, origin: "https://other.test" } }),
+      NOT_VERIFIED,
+    ],
+    [
+      "a token the server no longer accepts",
+      () =>
+        server.route(SESSION_CHECK, {
+          status: 401,
+          body: { error: { code: "UNAUTHORIZED", message: "Сеанс завершён." } },
+        }),
+      NOT_VERIFIED,
+    ],
+    [
+      "another user in the server's reply",
+      () =>
+        server.route(SESSION_CHECK, {
+          body: { session: { userId: "user-2", organizationId: "org-1", role: "admin" } },
+        }),
+      NOT_VERIFIED,
+    ],
+    [
+      "no role in the server's reply",
+      () =>
+        server.route(SESSION_CHECK, {
+          body: { session: { userId: "user-1", organizationId: "org-1" } },
+        }),
+      NOT_VERIFIED,
+    ],
+    [
+      "no connection",
+      () => setFetch(() => Promise.reject(new TypeError("offline"))),
+      "Could not reach the server. Check your connection and retry.",
+    ],
+  ])("after %s says so and stays on the sign-in", async (_what, arrange, line) => {
+    renderLogin();
+    const button = await screen.findByTestId("biometric-login");
+    await opened();
+    arrange();
+    fireEvent.press(button);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByTestId("biometric-login")).toBeEnabled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it("tells a server that does not answer in 25 s as a time-out", async () => {
+    renderLogin();
+    const button = await screen.findByTestId("biometric-login");
+    await opened();
+    const held = server.hold(SESSION_CHECK);
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "Date"] });
+    fireEvent.press(button);
+    await act(() => held.arrived.then(() => undefined));
+    await act(async () => {
+      jest.advanceTimersByTime(25_000);
+    });
+    expect(
+      await screen.findByText("The server did not respond in time. Try again later."),
+    ).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    held.release();
+  });
+
+  it("shows no biometric button while protection is off", async () => {
+    store.items.delete(ENABLED);
+    renderLogin();
+    await opened();
+    await screen.findByTestId("biometric-opt-in");
+    expect(screen.queryByTestId("biometric-login")).toBeNull();
+  });
+});
+
+describe("the password field", () => {
+  it("shows and hides the password with the eye, and says which it will do", async () => {
+    renderLogin();
+    await opened();
+    typeCredentials("owner", "owner-pass");
+    const eye = screen.getByTestId("qa-password-eye");
+    expect(screen.getByTestId("qa-password").props.secureTextEntry).toBe(true);
+    expect(eye).toHaveAccessibleName("Show password");
+    fireEvent.press(eye);
+    expect(screen.getByTestId("qa-password").props.secureTextEntry).toBe(false);
+    expect(eye).toHaveAccessibleName("Hide password");
+    fireEvent.press(eye);
+    expect(screen.getByTestId("qa-password").props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId("qa-password").props.value).toBe("owner-pass");
+  });
+});
+
 describe("server address", () => {
   it("uses only the newest status reply, so a slow opening check cannot undo a verified address", async () => {
     // The opening check asks first and is answered last, with registration closed.
@@ -265,6 +389,73 @@ describe("e-mail registration", () => {
       username: "malika_1",
       password: "twelve-chars",
     });
+  });
+
+  it("goes back from the code to the details with every field kept, the password too", async () => {
+    server.route("POST /api/erp/auth/email-registration/start", {
+      body: { registrationId: "reg-1", resendAfterSeconds: 60, expiresInSeconds: 600 },
+    });
+    mockParams = { mode: "register" };
+    renderLogin();
+    await waitFor(() => expect(screen.getByTestId("registration-start")).toBeEnabled());
+    fillRegistration();
+    fireEvent.press(screen.getByTestId("registration-start"));
+    fireEvent.changeText(await screen.findByTestId("registration-code"), "12345");
+    fireEvent.press(screen.getByTestId("registration-edit"));
+    await screen.findByTestId("registration-start");
+    expect(screen.queryByTestId("registration-code")).toBeNull();
+    const kept = Object.fromEntries(
+      [
+        "registration-name",
+        "registration-company",
+        "registration-email",
+        "qa-username",
+        "qa-password",
+      ].map((id) => [id, screen.getByTestId(id).props.value]),
+    );
+    expect(kept).toEqual({
+      "registration-name": "Malika",
+      "registration-company": "Svet LLC",
+      "registration-email": " Malika@Example.UZ ",
+      "qa-username": "malika_1",
+      "qa-password": "twelve-chars",
+    });
+    // The same details start a new registration at once.
+    fireEvent.press(screen.getByTestId("registration-start"));
+    await screen.findByTestId("registration-code");
+    expect(screen.getByTestId("registration-code").props.value).toBe("");
+    expect(requestsTo("POST /api/erp/auth/email-registration/start")).toHaveLength(2);
+  });
+
+  it("empties the password, the message and the pending code on a tab switch", async () => {
+    server.route("POST /api/erp/auth/email-registration/start", {
+      body: { registrationId: "reg-1", resendAfterSeconds: 60, expiresInSeconds: 600 },
+    });
+    renderLogin();
+    await opened();
+    fireEvent.press(screen.getByTestId("qa-login"));
+    expect(await screen.findByText("Enter your username and password.")).toBeTruthy();
+    typeCredentials("malika_1", "twelve-chars");
+    fireEvent.press(screen.getByTestId("sign-in-tab-register"));
+    expect(screen.getByTestId("sign-in-tab-register")).toBeSelected();
+    expect(screen.getByTestId("qa-password").props.value).toBe("");
+    expect(screen.getByTestId("qa-username").props.value).toBe("malika_1");
+    expect(screen.queryByText("Enter your username and password.")).toBeNull();
+
+    // A code asked for, then "Edit details" and a tab switch: no code step comes back.
+    fillRegistration();
+    fireEvent.press(screen.getByTestId("registration-start"));
+    fireEvent.changeText(await screen.findByTestId("registration-code"), "123456");
+    fireEvent.press(screen.getByTestId("registration-edit"));
+    fireEvent.press(await screen.findByTestId("sign-in-tab-account"));
+    expect(screen.getByTestId("qa-password").props.value).toBe("");
+    expect(screen.getByTestId("qa-login")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("sign-in-tab-register"));
+    expect(screen.queryByTestId("registration-code")).toBeNull();
+    expect(screen.getByTestId("registration-start")).toBeTruthy();
+    typeCredentials("malika_1", "twelve-chars");
+    fireEvent.press(screen.getByTestId("registration-start"));
+    expect(await screen.findByTestId("registration-code")).toHaveProp("value", "");
   });
 
   it("keeps the code step and says so when the verify reply lacks the sign-in flag", async () => {

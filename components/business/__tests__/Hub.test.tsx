@@ -69,6 +69,28 @@ describe("business hub", () => {
     });
   });
 
+  it("shows the dash, never a blank, for each figure the overview lacks or garbles", async () => {
+    const orgId = server.app.createOrganization("trainee1", "Учебная");
+    server.app.failNext(
+      { path: `/api/business/organizations/${orgId}/overview/actual` },
+      {
+        status: 200,
+        body: {
+          period: MONTH,
+          postedPeriod: { documents: 2, salesMinor: "" },
+          manualFinance: { incomeMinor: "1500", expenseMinor: null },
+          inventory: [{ id: "p1", name: "Чай", sku: "TEA" }],
+        },
+      },
+    );
+    await renderSignedIn(server, <BusinessHubScreen />, "trainee1", orgId);
+    await screen.findByText("Проводки за период: 2");
+    expect(screen.getByText("Продажи (тийин): —")).toBeTruthy();
+    expect(screen.getByText("Закупки (тийин): —")).toBeTruthy();
+    expect(screen.getByText(/: 1500 \/ —$/)).toBeTruthy();
+    expect(screen.getByText("Чай · TEA · —")).toBeTruthy();
+  });
+
   it("keeps the month field editable under an overview failure", async () => {
     const orgId = server.app.createOrganization("trainee1", "Учебная");
     await renderSignedIn(server, <BusinessHubScreen />, "trainee1", orgId);

@@ -209,6 +209,17 @@ describe("delete", () => {
 });
 
 describe("month", () => {
+  it("shows the dash for a goal's progress and a stock figure the overview lacks", async () => {
+    await seed("goals", { title: "План", period: MONTH, targetMinor: "500", status: "active" });
+    server.app.failNext(
+      { path: `/api/business/organizations/${orgId}/overview/actual` },
+      { status: 200, body: { period: MONTH, postedPeriod: { documents: 1 } } },
+    );
+    await open("goals");
+    await screen.findByText("Проведённые продажи за выбранный месяц (тийин): — / 500");
+    expect(screen.getByText("Продажи (тийин): —")).toBeTruthy();
+  });
+
   it("keeps the month field while a typed month loads", async () => {
     await seed("goals", { title: "План", period: MONTH, targetMinor: "500", status: "active" });
     await open("goals");

@@ -22,7 +22,7 @@ import {
   newStepKey,
   readCatalogue,
   runDemoStep,
-  shownAddress,
+  officialLink,
   simulateInput,
   simulatePath,
   stageText,
@@ -279,12 +279,49 @@ describe("rules", () => {
     ["https://", false],
     ["data:text/html,hi", false],
     [null, false],
+    ["https://my.soliq.uz@evil.test/", false],
+    ["https://user:pass@soliq.uz/", false],
+    ["https://:pass@soliq.uz/", false],
   ])("%p opens: %p", (url, opens) => {
     expect(isHttpsAddress(url)).toBe(opens);
   });
 
-  it("shows an address without its first https://", () => {
-    expect(shownAddress("https://soliq.uz/a?u=https://x")).toBe("soliq.uz/a?u=https://x");
+  it.each<[string, string, string | null]>([
+    // address, label, what opens
+    ["https://soliq.uz/", "soliq.uz/", "https://soliq.uz/"],
+    ["https://soliq.uz", "soliq.uz/", "https://soliq.uz/"],
+    [
+      "https://soliq.uz/ru/services?x=https://y",
+      "soliq.uz/ru/services",
+      "https://soliq.uz/ru/services?x=https://y",
+    ],
+    ["https://my.soliq.uz@evil.test/", "https://my.soliq.uz@evil.test/", null],
+    ["https://my.soliq.uz:x@evil.test/path", "https://my.soliq.uz:x@evil.test/path", null],
+    [
+      "https://evil.test/\u202Ezu.qilos",
+      "evil.test/zu.qilos",
+      "https://evil.test/%E2%80%AEzu.qilos",
+    ],
+    [
+      "https://evil.test/a\u2066b\u200Fc",
+      "evil.test/abc",
+      "https://evil.test/a%E2%81%A6b%E2%80%8Fc",
+    ],
+    [
+      "https://soliq.uz/%D1%83%D1%81%D0%BB%D1%83%D0%B3%D0%B8",
+      "soliq.uz/услуги",
+      "https://soliq.uz/%D1%83%D1%81%D0%BB%D1%83%D0%B3%D0%B8",
+    ],
+    ["https://soliq.uz/%E2%80%AE", "soliq.uz/", "https://soliq.uz/%E2%80%AE"],
+    ["https://soliq.uz/%zz", "soliq.uz/%zz", "https://soliq.uz/%zz"],
+    ["https://SOLIQ.uz:443/", "soliq.uz/", "https://soliq.uz/"],
+    ["https://soliq.uz:8443/", "soliq.uz:8443/", "https://soliq.uz:8443/"],
+    ["https://тест.uz/", "xn--e1aybc.uz/", "https://xn--e1aybc.uz/"],
+    ["http://soliq.uz/", "http://soliq.uz/", null],
+    ["javascript:alert(1)", "javascript:alert(1)", null],
+    ["\u202Ehttps://soliq.uz/", "https://soliq.uz/", null],
+  ])("shows the reference %j as %j, opening %p", (address, label, url) => {
+    expect(officialLink(address)).toEqual({ label, url });
   });
 
   it.each<[unknown, string]>([
@@ -413,7 +450,7 @@ describe("the hub", () => {
     expect(screen.queryByTestId("gov-expanded-didox")).toBeNull();
   });
 
-  it("opens https references only; http and javascript addresses are shown, never opened", async () => {
+  it("opens https references only; http, javascript and user-info addresses are shown, never opened", async () => {
     await show(
       catalogueOf({
         providers: [
@@ -422,6 +459,8 @@ describe("the hub", () => {
               "https://didox.example.uz/",
               "http://plain.example.uz/",
               "javascript:alert(1)",
+              "https://my.soliq.uz@evil.test/",
+              "https://evil.test/\u202Ezu.qilos",
             ],
           }),
         ],
@@ -430,13 +469,22 @@ describe("the hub", () => {
     await press("gov-connect-didox");
     within(screen.getByTestId("gov-connection-didox")).getByText("didox.example.uz/");
     await press("gov-source-didox-0");
-    for (const index of [1, 2]) {
+    for (const index of [1, 2, 3]) {
       fireEvent.press(screen.getByTestId(`gov-source-didox-${index}`));
     }
     await act(async () => {});
     expect(opener.opened).toEqual(["https://didox.example.uz/"]);
     screen.getByText("http://plain.example.uz/");
     screen.getByText("javascript:alert(1)");
+    // User info hides the real host: plain text, never a link.
+    screen.getByText("https://my.soliq.uz@evil.test/");
+    // The override mark is gone, so the label names the site that opens.
+    fireEvent.press(screen.getByText("evil.test/zu.qilos"));
+    await act(async () => {});
+    expect(opener.opened).toEqual([
+      "https://didox.example.uz/",
+      "https://evil.test/%E2%80%AEzu.qilos",
+    ]);
     // "Connection" again hides the panel; the card stays expanded.
     await press("gov-connect-didox");
     expect(screen.queryByTestId("gov-connection-didox")).toBeNull();

@@ -12,8 +12,11 @@ import { tr } from "../common";
 import { GlobalSearch } from "../GlobalSearch";
 import {
   RequestCounter,
+  SEARCH_MAX_LENGTH,
   canSearch,
+  searchFailureText,
   searchPath,
+  searchQuery,
   searchRecords,
   searchTarget,
   showsNoResults,
@@ -62,6 +65,51 @@ describe("search rules", () => {
     ["", "/search?q="],
   ])("%j is sent as %s", (query, path) => {
     expect(searchPath(query)).toBe(path);
+  });
+
+  it.each<[string, string, string]>([
+    // what, typed, what the field keeps
+    ["200 characters", "q".repeat(200), "q".repeat(200)],
+    ["201 characters", "q".repeat(201), "q".repeat(200)],
+    ["a pasted million", "x".repeat(1_000_000), "x".repeat(200)],
+    ["a pair cut at the limit", `${"a".repeat(199)}\u{1F600}`, "a".repeat(199)],
+    ["a pair just inside", `${"a".repeat(198)}\u{1F600}b`, `${"a".repeat(198)}\u{1F600}`],
+  ])("keeps %s at most %i long", (_what, typed, kept) => {
+    expect(searchQuery(typed)).toBe(kept);
+    // Never a half pair that would make the escaping throw.
+    expect(() => searchPath(typed)).not.toThrow();
+    expect(searchPath(typed).length).toBeLessThanOrEqual("/search?q=".length + 200 * 12);
+  });
+
+  it("holds at most 200 characters", () => {
+    expect(SEARCH_MAX_LENGTH).toBe(200);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "no connection",
+      new ErpApiError("OFFLINE", "Нет соединения с сервером."),
+      "Search failed: the server did not answer. Check your connection and search again.",
+    ],
+    [
+      "a time-out",
+      new ErpApiError("TIMEOUT", "Сервер не ответил вовремя."),
+      "Search failed: the server did not answer. Check your connection and search again.",
+    ],
+    [
+      "a refused query",
+      new ErpApiError("INVALID_SEARCH", "Уточните запрос", 400),
+      "Search failed: the server did not accept the query. Shorten or change it and search again. (INVALID_SEARCH)",
+    ],
+    // The error table's own line, in the language current when the error was made.
+    [
+      "an ended session",
+      new ErpApiError("UNAUTHORIZED", "x", 401),
+      "Сеанс завершён. Войдите снова.",
+    ],
+    ["a thrown text", "boom", "boom"],
+  ])("tells %s as a failed read", (_what, error, line) => {
+    expect(searchFailureText(error, tr("EN"))).toBe(line);
   });
 
   it.each([
@@ -199,7 +247,7 @@ describe("GlobalSearch", () => {
     await search("x".repeat(121));
     expect(
       screen.getByText(
-        "The operation is unconfirmed. Refresh records and try again. (INVALID_SEARCH)",
+        "Search failed: the server did not accept the query. Shorten or change it and search again. (INVALID_SEARCH)",
       ),
     ).toBeTruthy();
     expect(screen.getByText("PAY-1")).toBeTruthy();
@@ -207,6 +255,21 @@ describe("GlobalSearch", () => {
     expect(button()).toBeEnabled();
     fireEvent.press(screen.getByTestId("erp-search-result-payment-pay1"));
     expect(onNavigate).toHaveBeenCalledWith("finance");
+  });
+
+  it("holds 200 characters of a paste and tells a search without answer as a failed read", async () => {
+    request.mockRejectedValueOnce(new ErpApiError("OFFLINE", "Нет соединения с сервером."));
+    renderSearch();
+    expect(field().props.maxLength).toBe(200);
+    await search("x".repeat(1_000_000));
+    expect(field().props.value).toBe("x".repeat(200));
+    expect(request.mock.calls[0]![0]).toBe(`/search?q=${"x".repeat(200)}`);
+    expect(
+      screen.getByText(
+        "Search failed: the server did not answer. Check your connection and search again.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/unconfirmed/)).toBeNull();
   });
 
   it("drops a late reply, or a late failure, of a search that a newer one overtook", async () => {

@@ -1,4 +1,5 @@
 import { readSupportPhones } from "@/services/config";
+import { UI_STRINGS } from "@/services/strings";
 
 import { SUPPORT_TEXTS, supportCategories, supportFaq } from "../support-content";
 
@@ -43,6 +44,31 @@ describe("the support content", () => {
     expect(last[2]).toMatch(/sends no email/);
     expect(last[0]).toMatch(/не отправляет email/);
     expect(last[1]).toMatch(/email yubormaydi/);
+  });
+
+  const LANGUAGES = [
+    [0, "RU"],
+    [1, "UZ"],
+    [2, "EN"],
+  ] as const;
+  const answerTo = (question: string) =>
+    supportFaq.find((item) => item.question[2] === question)!.answer;
+
+  it.each(LANGUAGES)("leads in %s to the company check that the profile offers", (i, lang) => {
+    const answer = answerTo("How do I check a company?")[i];
+    const row = UI_STRINGS[lang].check;
+    expect(answer.includes(`«${row}»`) || answer.includes(`“${row}”`)).toBe(true);
+    expect(answer).not.toMatch(/недоступн|tekshirib bo‘lmaydi|unavailable/);
+  });
+
+  it.each([
+    [0, "учебной книге"],
+    [1, `«${UI_STRINGS.UZ.operations}»`],
+    [2, UI_STRINGS.EN.operations.toLowerCase()],
+  ] as const)("calls the training ledger what the screens call it (%i: %s)", (i, name) => {
+    for (const question of ["How do I add income?", "How do I add an expense?"]) {
+      expect(answerTo(question)[i]).toContain(name);
+    }
   });
 
   it("writes Uzbek screen texts with U+2018 and U+2019 only", () => {
