@@ -175,6 +175,28 @@ describe("a posted sale", () => {
     expect(state.payments).toHaveLength(1);
   });
 
+  it("shows the key conflict of a changed amount after a lost reply, and records one payment", async () => {
+    const mocked = erpRequest as jest.MockedFunction<typeof erpRequest>;
+    mocked.mockImplementationOnce(async (path, options) => {
+      await recorder.current.request(path, options);
+      throw new ErpApiError("OFFLINE", "Нет соединения с сервером.");
+    });
+    await showSale();
+    fireEvent.press(screen.getByTestId("erp-doc-payment"));
+    fireEvent.changeText(screen.getByTestId("erp-action-amount"), "250");
+    fireEvent.press(screen.getByText("Confirm"));
+    await screen.findByText(/Changes are unconfirmed/);
+    fireEvent.press(screen.getByText("Back"));
+    fireEvent.press(screen.getByTestId("erp-doc-payment"));
+    fireEvent.changeText(screen.getByTestId("erp-action-amount"), "300");
+    fireEvent.press(screen.getByText("Confirm"));
+    await screen.findByText("The request was used for a different operation. Refresh records.");
+    const [first, second] = sentTo("/payments").map((r) => r.body as Record<string, string>);
+    expect(second!.idempotencyKey).toBe(first!.idempotencyKey);
+    const state = (await localErpRequest("/state?limit=500")) as WorkspaceSnapshot;
+    expect(state.payments.map((payment) => payment.amount)).toEqual(["250.00"]);
+  });
+
   it("cancels with the typed reason", async () => {
     const sale = await showSale();
     fireEvent.press(screen.getByTestId("erp-doc-cancel"));
