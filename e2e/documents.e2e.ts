@@ -175,6 +175,32 @@ async function loseNextReply(page: Page, apiPath: string): Promise<void> {
   });
 }
 
+/** Presses "Print" on the document screen and gives the page the print frame held. */
+async function printedPage(page: Page): Promise<string> {
+  // The frame goes once the browser reports the print done, so keep what each one held.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { printFrames: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLIFrameElement && node.hasAttribute("data-print-frame")) {
+            seen.push(node.srcdoc);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId("erp-export-print").click();
+  await page.waitForFunction(
+    () => (window as unknown as { printFrames: string[] }).printFrames.length > 0,
+  );
+  const [html = ""] = await page.evaluate(
+    () => (window as unknown as { printFrames: string[] }).printFrames,
+  );
+  return html;
+}
+
 /** The idempotency keys of the page's `POST`s to `apiPath`, in order. */
 function sentKeys(page: Page, apiPath: string): string[] {
   const keys: string[] = [];
@@ -433,31 +459,57 @@ describe("documents", () => {
     withContext("desktop", async (context) => {
       const sale = await makeDocument({ post: true });
       const { page, errors } = await openConsole(context);
-      // The frame goes once the browser reports the print done, so keep what each one held.
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        Object.assign(window, { printFrames: seen });
-        new MutationObserver((changes) => {
-          for (const change of changes) {
-            for (const node of Array.from(change.addedNodes)) {
-              if (node instanceof HTMLIFrameElement && node.hasAttribute("data-print-frame")) {
-                seen.push(node.srcdoc);
-              }
-            }
-          }
-        }).observe(document.body, { childList: true, subtree: true });
-      });
       await openDocument(page, sale.id);
-      await page.getByTestId("erp-export-print").click();
-      await page.waitForFunction(
-        () => (window as unknown as { printFrames: string[] }).printFrames.length > 0,
-      );
-      const [html = ""] = await page.evaluate(
-        () => (window as unknown as { printFrames: string[] }).printFrames,
-      );
+      const html = await printedPage(page);
       assert.match(html, new RegExp(sale.number));
       assert.match(html, /lang="en"/);
       await page.getByText("The print dialog opened.", { exact: false }).waitFor();
+      assert.deepEqual(errors, []);
+    }));
+
+  it("names the supplier as sender of an invoice made for a purchase, on screen and on paper", () =>
+    withContext("desktop", async (context) => {
+      const state = await snapshot();
+      const supplier = state.counterparties.find((c) => c.type === "supplier")!;
+      const { document: purchase } = await api<{ document: ErpDocument }>("POST", "/documents", {
+        kind: "PURCHASE",
+        date: state.documents[0]?.date,
+        counterpartyId: supplier.id,
+        post: true,
+        lines: [
+          {
+            productId: state.products[0]!.id,
+            warehouseId: state.warehouses[0]!.id,
+            quantity: "1",
+            unitPrice: "1000",
+          },
+        ],
+      });
+      const { page, errors } = await openConsole(context);
+      await openDocument(page, purchase.id);
+      await page.getByTestId("erp-doc-invoice").click();
+      await page.getByTestId("erp-editor").waitFor();
+      await previewEditor(page);
+      await postFromEditor(page);
+      const invoice = (await snapshot()).documents[0]!;
+      assert.equal(invoice.kind, "INVOICE");
+      assert.equal(invoice.linkedDocumentId, purchase.id);
+
+      const organization = state.organization.name;
+      const card = await detailText(page);
+      const shown = (label: string) => new RegExp(`${label}\\s+([^\\n]+)`).exec(card)?.[1]?.trim();
+      assert.deepEqual([shown("Sender"), shown("Recipient")], [supplier.name, organization]);
+
+      const html = await printedPage(page);
+      const printed = (label: string) =>
+        new RegExp(`<h2>${label}</h2><h3>([^<]*)</h3>`)
+          .exec(html)?.[1]
+          ?.replace(/&quot;/g, '"')
+          .replace(/&#39;/g, "'")
+          .replace(/&lt;/g, "<")
+          .replace(/&gt;/g, ">")
+          .replace(/&amp;/g, "&");
+      assert.deepEqual([printed("Sender"), printed("Recipient")], [supplier.name, organization]);
       assert.deepEqual(errors, []);
     }));
 });
