@@ -306,7 +306,7 @@ export function FinanceView(props: FinanceViewProps) {
               )
         }
         onCancel={() => dispatch({ type: "cancel" })}
-        onConfirm={() => void confirm()}
+        onConfirm={confirm}
       >
         {matching ? (
           <Picker
