@@ -151,6 +151,69 @@ async function runAction(
   await dialog(page).waitFor({ state: "detached" });
 }
 
+/**
+ * The next `POST` to `apiPath` reaches the server and is applied, and its reply is lost.
+ * Chromium quietly sends a request again when a kept-alive connection is cut under it, so the
+ * one request is carried from Node: the server applies it and cuts the connection, and the page
+ * is told its connection was reset.
+ */
+async function loseNextReply(page: Page, apiPath: string): Promise<void> {
+  harness.server.dropNextChange({ method: "POST", path: apiPath });
+  let cut = false;
+  await page.route(`**/api/erp${apiPath}`, async (route) => {
+    if (cut || route.request().method() !== "POST") return route.fallback();
+    cut = true;
+    const request = route.request();
+    const bearer = request.headers()["authorization"]?.replace(/^Bearer /, "");
+    await harness.server
+      .call("POST", apiPath, { rawBody: request.postData() ?? "", token: bearer })
+      .then(
+        () => assert.fail("the server should have cut the connection"),
+        () => undefined,
+      );
+    await route.abort("connectionreset");
+  });
+}
+
+/** Presses "Print" on the document screen and gives the page the print frame held. */
+async function printedPage(page: Page): Promise<string> {
+  // The frame goes once the browser reports the print done, so keep what each one held.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { printFrames: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          if (node instanceof HTMLIFrameElement && node.hasAttribute("data-print-frame")) {
+            seen.push(node.srcdoc);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId("erp-export-print").click();
+  await page.waitForFunction(
+    () => (window as unknown as { printFrames: string[] }).printFrames.length > 0,
+  );
+  const [html = ""] = await page.evaluate(
+    () => (window as unknown as { printFrames: string[] }).printFrames,
+  );
+  return html;
+}
+
+/** The idempotency keys of the page's `POST`s to `apiPath`, in order. */
+function sentKeys(page: Page, apiPath: string): string[] {
+  const keys: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === `/api/erp${apiPath}`) {
+      keys.push(
+        (JSON.parse(request.postData() ?? "{}") as { idempotencyKey: string }).idempotencyKey,
+      );
+    }
+  });
+  return keys;
+}
+
 // ---- the road -----------------------------------------------------------------------------------------
 
 describe("documents", () => {
@@ -259,38 +322,11 @@ describe("documents", () => {
   it("retries a save whose reply was lost under the same key and gets the same document", () =>
     withContext("phone", async (context) => {
       const { page } = await openConsole(context);
-      const keys: string[] = [];
-      page.on("request", (request) => {
-        if (
-          request.method() === "POST" &&
-          new URL(request.url()).pathname === "/api/erp/documents"
-        ) {
-          keys.push(
-            (JSON.parse(request.postData() ?? "{}") as { idempotencyKey: string }).idempotencyKey,
-          );
-        }
-      });
+      const keys = sentKeys(page, "/documents");
       const before = await snapshot();
       await page.getByTestId("erp-home-new-sale").click();
       await previewEditor(page);
-      // Chromium quietly sends a request again when a kept-alive connection is cut under it, so
-      // this one save is carried by a single request from Node: the server applies it and cuts
-      // the connection, and the page is told its connection was reset.
-      harness.server.dropNextChange({ method: "POST", path: "/documents" });
-      let cut = false;
-      await page.route("**/api/erp/documents", async (route) => {
-        if (cut) return route.fallback();
-        cut = true;
-        const request = route.request();
-        const bearer = request.headers()["authorization"]?.replace(/^Bearer /, "");
-        await harness.server
-          .call("POST", "/documents", { rawBody: request.postData() ?? "", token: bearer })
-          .then(
-            () => assert.fail("the server should have cut the connection"),
-            () => undefined,
-          );
-        await route.abort("connectionreset");
-      });
+      await loseNextReply(page, "/documents");
       await page.getByTestId("sale-post").click();
       await confirmDialog(page);
       await page.getByTestId("erp-editor").getByRole("alert").waitFor();
@@ -315,6 +351,91 @@ describe("documents", () => {
       assert.match(await detailText(page), new RegExp(after.documents[0]!.number));
     }));
 
+  it("records a payment whose reply was lost once, after Back, leaving and reopening", () =>
+    withContext("phone", async (context) => {
+      const sale = await makeDocument({ post: true });
+      const { page } = await openConsole(context);
+      const keys = sentKeys(page, "/payments");
+      await openDocument(page, sale.id);
+      await loseNextReply(page, "/payments");
+      await page.getByTestId("erp-doc-payment").click();
+      await page.getByTestId("erp-action-amount").fill("1000000");
+      await confirmDialog(page);
+      await dialog(page).getByText("Changes are unconfirmed", { exact: false }).waitFor();
+      assert.equal(Number((await documentById(sale.id)).paidAmount), 1000000, "applied once");
+
+      // Back, open the dialog again and confirm: the same attempt, which the server replays.
+      await confirmDialog(page, "Back");
+      await dialog(page).waitFor({ state: "detached" });
+      await runAction(page, "payment");
+      await page.getByText("Part paid").first().waitFor();
+
+      // Leave the document and come back; a second, unanswered attempt keeps the key too.
+      await loseNextReply(page, "/payments");
+      await page.getByTestId("erp-doc-payment").click();
+      await page.getByTestId("erp-action-amount").fill("500000");
+      await confirmDialog(page);
+      await dialog(page).getByText("Changes are unconfirmed", { exact: false }).waitFor();
+      await confirmDialog(page, "Back");
+      await dialog(page).waitFor({ state: "detached" });
+      await page.getByTestId("erp-back").click();
+      await openDocument(page, sale.id);
+      await runAction(page, "payment", { "erp-action-amount": "500000" });
+
+      const paid = await documentById(sale.id);
+      assert.equal(Number(paid.paidAmount), 1500000);
+      const payments = (await snapshot()).payments.filter((p) => p.documentId === sale.id);
+      assert.equal(payments.length, 2);
+      assert.deepEqual(
+        apiRequests("POST", /^\/payments$/).map((r) => Boolean(r.dropped)),
+        [true, false, true, false],
+      );
+      assert.equal(keys.length, 4);
+      assert.equal(keys[1], keys[0]);
+      assert.equal(keys[3], keys[2]);
+      assert.notEqual(keys[2], keys[0]);
+    }));
+
+  // A hurried user presses again while the console still reloads after the save; a disabled
+  // button takes no click.
+  for (const [what, presses] of [
+    ["posting (and confirming)", ["post", "confirm"]],
+    ["saving a draft", ["draft"]],
+  ] as const) {
+    it(`sends no second save for ${what} while the console reloads after the first`, () =>
+      withContext("phone", async (context) => {
+        const { page } = await openConsole(context);
+        const before = await snapshot();
+        await page.getByTestId("erp-home-new-sale").click();
+        await previewEditor(page);
+        const reload = harness.server.holdNextReply({ method: "GET", path: "/state" });
+        await page.getByTestId("sale-post").click();
+        await confirmDialog(page);
+        await reload.arrived;
+        await dialog(page).waitFor({ state: "detached" });
+        for (const press of presses) {
+          await page.evaluate((which) => {
+            const target =
+              which === "confirm"
+                ? Array.from(
+                    document.querySelectorAll<HTMLElement>('[aria-modal="true"] [role="button"]'),
+                  )
+                    .filter((button) => button.textContent?.trim() === "Confirm")
+                    .pop()
+                : document.querySelector<HTMLElement>(
+                    `[data-testid="${which === "post" ? "sale-post" : "sale-save-draft"}"]`,
+                  );
+            target?.click();
+          }, press);
+          await page.waitForTimeout(300);
+        }
+        reload.release();
+        await page.getByTestId("erp-document-detail").waitFor();
+        assert.equal(apiRequests("POST", /^\/documents$/).length, 1);
+        assert.equal((await snapshot()).documents.length, before.documents.length + 1);
+      }));
+  }
+
   it("removes a draft's contract for good", () =>
     withContext("phone", async (context) => {
       const draft = await makeDocument({});
@@ -338,31 +459,57 @@ describe("documents", () => {
     withContext("desktop", async (context) => {
       const sale = await makeDocument({ post: true });
       const { page, errors } = await openConsole(context);
-      // The frame goes once the browser reports the print done, so keep what each one held.
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        Object.assign(window, { printFrames: seen });
-        new MutationObserver((changes) => {
-          for (const change of changes) {
-            for (const node of Array.from(change.addedNodes)) {
-              if (node instanceof HTMLIFrameElement && node.hasAttribute("data-print-frame")) {
-                seen.push(node.srcdoc);
-              }
-            }
-          }
-        }).observe(document.body, { childList: true, subtree: true });
-      });
       await openDocument(page, sale.id);
-      await page.getByTestId("erp-export-print").click();
-      await page.waitForFunction(
-        () => (window as unknown as { printFrames: string[] }).printFrames.length > 0,
-      );
-      const [html = ""] = await page.evaluate(
-        () => (window as unknown as { printFrames: string[] }).printFrames,
-      );
+      const html = await printedPage(page);
       assert.match(html, new RegExp(sale.number));
       assert.match(html, /lang="en"/);
       await page.getByText("The print dialog opened.", { exact: false }).waitFor();
+      assert.deepEqual(errors, []);
+    }));
+
+  it("names the supplier as sender of an invoice made for a purchase, on screen and on paper", () =>
+    withContext("desktop", async (context) => {
+      const state = await snapshot();
+      const supplier = state.counterparties.find((c) => c.type === "supplier")!;
+      const { document: purchase } = await api<{ document: ErpDocument }>("POST", "/documents", {
+        kind: "PURCHASE",
+        date: state.documents[0]?.date,
+        counterpartyId: supplier.id,
+        post: true,
+        lines: [
+          {
+            productId: state.products[0]!.id,
+            warehouseId: state.warehouses[0]!.id,
+            quantity: "1",
+            unitPrice: "1000",
+          },
+        ],
+      });
+      const { page, errors } = await openConsole(context);
+      await openDocument(page, purchase.id);
+      await page.getByTestId("erp-doc-invoice").click();
+      await page.getByTestId("erp-editor").waitFor();
+      await previewEditor(page);
+      await postFromEditor(page);
+      const invoice = (await snapshot()).documents[0]!;
+      assert.equal(invoice.kind, "INVOICE");
+      assert.equal(invoice.linkedDocumentId, purchase.id);
+
+      const organization = state.organization.name;
+      const card = await detailText(page);
+      const shown = (label: string) => new RegExp(`${label}\\s+([^\\n]+)`).exec(card)?.[1]?.trim();
+      assert.deepEqual([shown("Sender"), shown("Recipient")], [supplier.name, organization]);
+
+      const html = await printedPage(page);
+      const printed = (label: string) =>
+        new RegExp(`<h2>${label}</h2><h3>([^<]*)</h3>`)
+          .exec(html)?.[1]
+          ?.replace(/&quot;/g, '"')
+          .replace(/&#39;/g, "'")
+          .replace(/&lt;/g, "<")
+          .replace(/&gt;/g, ">")
+          .replace(/&amp;/g, "&");
+      assert.deepEqual([printed("Sender"), printed("Recipient")], [supplier.name, organization]);
       assert.deepEqual(errors, []);
     }));
 });

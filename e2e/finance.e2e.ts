@@ -122,6 +122,23 @@ const tab = (page: Page, name: string) => page.getByTestId(name).click();
 const dialogButton = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true }).last();
 
+/** Clicks the open dialog's button twice inside one task, before the page can redraw. */
+async function pressTwiceAtOnce(page: Page, name: string): Promise<void> {
+  await dialogButton(page, name).waitFor();
+  await page.evaluate((label) => {
+    const buttons = document.querySelectorAll<HTMLElement>('[aria-modal="true"] [role="button"]');
+    const button = Array.from(buttons)
+      .filter((candidate) => candidate.textContent?.trim() === label)
+      .pop();
+    if (!button) throw new Error(`no "${label}" button in the dialog`);
+    button.click();
+    button.click();
+  }, name);
+}
+
+const sent = (method: string, path: string) =>
+  harness.server.requests.filter((r) => r.method === method && r.path === path);
+
 async function importStatement(page: Page, text: string): Promise<void> {
   await tab(page, "erp-finance-tab-import");
   await page.getByTestId("erp-statement-text").fill(text);
@@ -196,6 +213,24 @@ describe("bank statements", () => {
       await dialogButton(page, "Confirm").click();
       await page.getByText("The payment direction does not match the document.").waitFor();
     }));
+
+  it("sends one import for two presses of its confirm before a redraw", (t) =>
+    withContext(async (context) => {
+      await postedSale();
+      const page = await signedIn(context);
+      if (!(await openSection(page, "finance"))) return skip(t);
+      await tab(page, "erp-finance-tab-import");
+      await page.getByTestId("erp-statement-text").fill(`st-3;${TODAY};1000;IN;Клиент`);
+      await page.getByTestId("erp-statement-check").click();
+      await page.getByTestId("erp-statement-import").click();
+      await pressTwiceAtOnce(page, "Confirm");
+      await page.getByText("• Statement").waitFor();
+      await page
+        .getByTestId(/^erp-bank-row-/)
+        .first()
+        .waitFor();
+      assert.equal(sent("POST", "/bank/import").length, 1);
+    }));
 });
 
 describe("reports", () => {
@@ -262,6 +297,19 @@ describe("reports", () => {
         .first()
         .waitFor();
       assert.equal((await api("GET", "/state?limit=500")).payments.length, 0);
+    }));
+
+  it("sends one close for two presses of its confirm before a redraw", (t) =>
+    withContext(async (context) => {
+      await postedSale("2026-02-10");
+      const page = await signedIn(context);
+      if (!(await openSection(page, "accounting"))) return skip(t);
+      await tab(page, "erp-accounting-tab-periods");
+      await page.getByTestId("erp-period-close").click();
+      await pressTwiceAtOnce(page, "Confirm");
+      await page.getByTestId("erp-period").getByText("CLOSED").waitFor();
+      await dialogButton(page, "Confirm").waitFor({ state: "hidden" });
+      assert.equal(sent("POST", "/periods/close").length, 1);
     }));
 });
 

@@ -118,7 +118,7 @@ const DOCUMENT_TAB_KINDS: readonly DocumentKind[] = ["INVOICE", "ORDER", "ACT"];
 
 function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
   const { model, snapshot, t } = host;
-  const openDocument = (id: string) => void model.openDocument(id);
+  const openDocument = (id: string) => model.openDocument(id);
   const create = (kind: DocumentKind) => model.navigate((nav) => openEditor(nav, kind));
   // Keyed by kind: a list of another kind starts with an empty search and "All".
   const list = (kind?: DocumentKind) => (
@@ -143,7 +143,7 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
           source={view.request.source}
           existing={view.request.existing}
           prefill={view.request.prefill}
-          onDone={(id) => void model.editorDone(id)}
+          onDone={(id) => model.editorDone(id)}
           onCancel={() => model.navigate(cancelEditor)}
           onChanged={() => model.load()}
         />
@@ -210,7 +210,7 @@ function ChosenView({ host, view }: { host: Host; view: ConsoleView }) {
             lang={host.lang}
             t={t}
             onLanguage={host.setLanguage}
-            onLogout={() => void model.signOut()}
+            onLogout={() => model.signOut()}
             onChanged={() => model.load()}
           />
         );

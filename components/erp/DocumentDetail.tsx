@@ -17,6 +17,7 @@ import {
   Picker,
   SmallButton,
   Title,
+  actionKeys,
   kindName,
   s,
   statusName,
@@ -43,6 +44,7 @@ import {
   detailBadgeTone,
   detailCardTitles,
   detailSubtitle,
+  documentActionSlot,
   documentControls,
   historyRows,
   initialActionDialog,
@@ -102,7 +104,9 @@ export function DocumentDetail({
   const openAction = (action: DocumentAction | null) => {
     if (inFlight.current || action === null) return;
     setAttachmentFailed(false);
-    setDialog((current) => openActionDialog(current, action));
+    // An action whose last attempt went unanswered opens under that attempt's key.
+    const slot = documentActionSlot(action, doc.id);
+    setDialog((current) => openActionDialog(current, action, () => actionKeys.take(slot)));
   };
 
   const runDocumentAction = async () => {
@@ -117,8 +121,11 @@ export function DocumentDetail({
       { reason: dialog.reason, amount, method, purpose },
       dialog.key,
     );
+    const slot = documentActionSlot(action, doc.id);
     try {
-      await erpRequest(request.path, { method: "POST", body: request.body });
+      await actionKeys.attempt(slot, dialog.key, () =>
+        erpRequest(request.path, { method: "POST", body: request.body }),
+      );
       // The change stands; a closed screen leaves showing it to the console's next reload.
       if (!mounted.current) return;
       await onChanged();

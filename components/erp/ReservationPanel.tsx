@@ -13,6 +13,7 @@ import {
   Pair,
   Picker,
   SmallButton,
+  actionKeys,
   quantity,
   s,
   uid,
@@ -84,7 +85,14 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
     );
 
   const release = (id: string) =>
-    perform(() => erpRequest(releasePath(id), { method: "POST", body: { idempotencyKey: uid() } }));
+    perform(() => {
+      // A release whose reply was lost is sent again under its first key.
+      const slot = `reservation-release:${id}`;
+      const key = actionKeys.take(slot);
+      return actionKeys.attempt(slot, key, () =>
+        erpRequest(releasePath(id), { method: "POST", body: { idempotencyKey: key } }),
+      );
+    });
 
   const products = new Map(state.products.map((product) => [product.id, product.name]));
   const warehouses = new Map(state.warehouses.map((warehouse) => [warehouse.id, warehouse.name]));

@@ -3,7 +3,14 @@
 // the close right, and the counter that lets only the newest report load land.
 import type { ErpRequestOptions } from "@/services/erp-request";
 
-import { accountName, auditActionName, money, type TextPicker } from "./common";
+import {
+  accountName,
+  actionKeys,
+  auditActionName,
+  money,
+  type ActionKeys,
+  type TextPicker,
+} from "./common";
 import type { WorkspaceSnapshot } from "./console-rules";
 
 export type AccountingTab =
@@ -234,6 +241,11 @@ export function closePeriodBody(key: string, startDate: string, endDate: string)
   return { idempotencyKey: key, startDate, endDate };
 }
 
+/** The slot of a period's close in the app's kept keys. */
+export function periodCloseSlot(startDate: string, endDate: string): string {
+  return `period-close:${startDate}:${endDate}`;
+}
+
 /** Sends the close; a reply without an error counts as success. */
 export async function closePeriod(
   send: Send,
@@ -267,8 +279,13 @@ export class AccountingModel {
   private readonly listeners = new Set<() => void>();
   private counter = 0;
   private closed = false;
+  // Set before the request, so a second press before the redraw sends nothing.
+  private closing = false;
 
-  constructor(private readonly send: Send) {}
+  constructor(
+    private readonly send: Send,
+    private readonly keys: ActionKeys = actionKeys,
+  ) {}
 
   getState = (): AccountingState => this.state;
 
@@ -307,14 +324,23 @@ export class AccountingModel {
     endDate: string,
     onChanged: () => Promise<void>,
   ): Promise<boolean> => {
+    if (this.closing) return false;
+    this.closing = true;
     this.patch({ busy: true, error: "" });
     try {
-      await closePeriod(this.send, key, startDate, endDate);
+      await this.keys.attempt(periodCloseSlot(startDate, endDate), key, () =>
+        closePeriod(this.send, key, startDate, endDate),
+      );
     } catch (error) {
+      this.closing = false;
       this.patch({ error: failureText(error), busy: false });
       return false;
     }
-    await onChanged();
+    try {
+      await onChanged();
+    } finally {
+      this.closing = false;
+    }
     this.patch({ busy: false });
     return !this.closed;
   };

@@ -17,9 +17,9 @@ import {
   Pair,
   SmallButton,
   Title,
+  actionKeys,
   money,
   s,
-  uid,
   type TextPicker,
 } from "./common";
 import {
@@ -33,6 +33,7 @@ import {
   ledgerCard,
   ledgerRows,
   organizationVersion,
+  periodCloseSlot,
   trialCards,
   type AccountingTab,
   type ReportReply,
@@ -209,7 +210,8 @@ export function AccountingView({ state, t, onDocument, onChanged }: AccountingVi
   const [tab, setTab] = useState<AccountingTab>("pnl");
   const [dialog, setDialog] = useState(false);
   const [period, setPeriod] = useState(() => defaultPeriod(Date.now()));
-  const [key, setKey] = useState(uid);
+  // Taken when the dialog opens: the kept key of an unanswered close of the same period.
+  const [key, setKey] = useState("");
 
   useEffect(() => {
     model.open();
@@ -225,13 +227,16 @@ export function AccountingView({ state, t, onDocument, onChanged }: AccountingVi
   const confirmClose = async () => {
     if (await model.closePeriod(key, period.start, period.end, onChanged)) {
       setDialog(false);
-      setKey(uid());
     }
+  };
+
+  const openClose = () => {
+    setKey(actionKeys.take(periodCloseSlot(period.start, period.end)));
+    setDialog(true);
   };
 
   const editDate = (field: "start" | "end", value: string) => {
     setPeriod((current) => ({ ...current, [field]: value }));
-    setKey(uid());
   };
 
   return (
@@ -348,7 +353,7 @@ export function AccountingView({ state, t, onDocument, onChanged }: AccountingVi
             <PrimaryButton
               disabled={busy || !canClosePeriod(state)}
               testID="erp-period-close"
-              onPress={() => setDialog(true)}
+              onPress={openClose}
             >
               {t("Закрыть период", "Davrni yopish", "Close period")}
             </PrimaryButton>

@@ -2,6 +2,7 @@
 // needs, the request each action sends, the idempotency key's life in the action dialog, and the
 // texts and rows the screen draws from the document and the snapshot. Nothing here draws.
 import type { PrintFailure } from "@/platform/print";
+import { documentParties } from "@/qa/document-html";
 
 import {
   accountName,
@@ -59,11 +60,6 @@ function orDash(value: string): string {
 /** Posted, part paid or paid: the statuses after posting that are not cancelled. */
 export function isPostedStatus(status: string): boolean {
   return status !== "CANCELLED" && status !== "DRAFT" && status !== "CONFIRMED";
-}
-
-/** Goods come to the organisation. */
-export function isInbound(kind: string): boolean {
-  return kind === "PURCHASE" || kind === "SALE_RETURN";
 }
 
 const PAYABLE_KINDS = new Set(["SALE", "PURCHASE", "SALE_RETURN", "PURCHASE_RETURN"]);
@@ -225,7 +221,15 @@ export function initialActionDialog(makeKey: () => string = uid): ActionDialogSt
   return { open: null, key: makeKey(), reason: "", errorText: "" };
 }
 
-/** Opening an action: a new key, no reason, no error; the payment fields stay as they were. */
+/** The slot of an action on a document in the app's kept keys (common/action-keys). */
+export function documentActionSlot(action: DocumentAction, documentId: string): string {
+  return `document:${documentId}:${action}`;
+}
+
+/**
+ * Opening an action: the key `makeKey` gives (the screen's gives a kept one while the action's
+ * last attempt is unanswered), no reason, no error; the payment fields stay as they were.
+ */
 export function openActionDialog(
   state: ActionDialogState,
   action: DocumentAction,
@@ -382,7 +386,7 @@ type DetailSnapshot = Pick<
   WorkspaceSnapshot,
   "organization" | "counterparties" | "contracts" | "products" | "warehouses"
 > &
-  Partial<Pick<WorkspaceSnapshot, "journal" | "payments" | "audit">>;
+  Partial<Pick<WorkspaceSnapshot, "journal" | "payments" | "audit" | "documents">>;
 
 function byId<T extends { id: string }>(
   records: readonly T[] | undefined,
@@ -403,7 +407,8 @@ export function requisites(doc: ErpDocument, state: DetailSnapshot, t: TextPicke
   const contract = byId(state.contracts, doc.contractId);
   const organization = text(state.organization?.name);
   const partner = text(counterparty?.name);
-  const inbound = isInbound(doc.kind);
+  // The printout's rule, so that the screen and the paper name the same sender and recipient.
+  const parties = documentParties(doc, state);
   const bankParts = [text(counterparty?.bank), text(counterparty?.mfo)].filter(
     (part) => part !== "",
   );
@@ -412,11 +417,11 @@ export function requisites(doc: ErpDocument, state: DetailSnapshot, t: TextPicke
     pairs: [
       {
         label: t("Отправитель", "Yuboruvchi", "Sender"),
-        value: orDash(inbound ? partner : organization),
+        value: orDash(text(parties.sender.name)),
       },
       {
         label: t("Получатель", "Qabul qiluvchi", "Recipient"),
-        value: orDash(inbound ? organization : partner),
+        value: orDash(text(parties.recipient.name)),
       },
       { label: t("ИНН", "STIR", "Tax ID"), value: orDash(text(counterparty?.stir)) },
       { label: t("Банк / МФО", "Bank / MFO", "Bank / code"), value: orDash(bankParts.join(" / ")) },

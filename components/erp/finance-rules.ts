@@ -5,6 +5,7 @@ import type { ErpRequestOptions } from "@/services/erp-request";
 
 import {
   matchReasonName,
+  type ActionKeys,
   money,
   paymentMethodName,
   type BadgeTone,
@@ -149,6 +150,11 @@ export function bankMatchPath(rowId: string): string {
   return `/bank/${encodeURIComponent(rowId)}/match`;
 }
 
+/** The slot of the dialog's change in the app's kept keys: a row's match, or the import. */
+export function bankSlot(matching: Pick<BankRow, "id"> | null): string {
+  return matching ? `bank-match:${matching.id}` : "bank-import";
+}
+
 /** The change the dialog confirms: the match of the row being matched, else the import. */
 export function bankRequest(form: BankForm): BankRequest {
   if (form.matching) {
@@ -260,7 +266,7 @@ export interface BankActionServices {
   /** The console's reload; it never fails. */
   onChanged: () => Promise<void>;
   dispatch: (event: BankFormEvent) => void;
-  newKey: () => string;
+  keys: ActionKeys;
 }
 
 /**
@@ -269,13 +275,15 @@ export interface BankActionServices {
  */
 export async function confirmBankAction(form: BankForm, services: BankActionServices) {
   const { path, body } = bankRequest(form);
+  const { keys } = services;
+  const slot = bankSlot(form.matching);
   services.dispatch({ type: "sending" });
   try {
-    await services.request(path, { method: "POST", body });
+    await keys.attempt(slot, form.key, () => services.request(path, { method: "POST", body }));
   } catch (error) {
     services.dispatch({ type: "refused", error: failureText(error) });
     return;
   }
   await services.onChanged();
-  services.dispatch({ type: "sent", key: services.newKey() });
+  services.dispatch({ type: "sent", key: keys.take(bankSlot(null)) });
 }

@@ -1,7 +1,7 @@
 // The console's finance section: cash and bank, the payments, the bank statement rows with their
 // match state, the debts, and the statement import. Both of its changes are the ERP server's
 // own operations; after each success the console reloads before the form lets go.
-import { useReducer } from "react";
+import { useReducer, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { erpRequest } from "@/services/erp-request";
@@ -19,14 +19,15 @@ import {
   Title,
   directionName,
   money,
+  actionKeys,
   s,
-  uid,
   type TextPicker,
 } from "./common";
 import type { WorkspaceViewProps } from "./console-rules";
 import {
   FINANCE_TABS,
   bankFormReducer,
+  bankSlot,
   bankRowCard,
   confirmBankAction,
   debtDocuments,
@@ -128,7 +129,9 @@ function BankTab({
                   <SmallButton
                     icon="link"
                     testID={`erp-bank-match-${row.id}`}
-                    onPress={() => dispatch({ type: "match", row, key: uid() })}
+                    onPress={() =>
+                      dispatch({ type: "match", row, key: actionKeys.take(bankSlot(row)) })
+                    }
                   >
                     {t("Связать с документом", "Hujjatga bog‘lash", "Match document")}
                   </SmallButton>
@@ -208,7 +211,11 @@ function ImportCard({ form, t, dispatch }: { form: BankForm; t: TextPicker; disp
         icon="check"
         testID="erp-statement-check"
         onPress={() =>
-          dispatch({ type: "checked", result: parseStatementRows(form.text, t), key: uid() })
+          dispatch({
+            type: "checked",
+            result: parseStatementRows(form.text, t),
+            key: actionKeys.take(bankSlot(null)),
+          })
         }
       >
         {t("Проверить строки", "Qatorlarni tekshirish", "Validate rows")}
@@ -232,15 +239,19 @@ function ImportCard({ form, t, dispatch }: { form: BankForm; t: TextPicker; disp
 
 export function FinanceView(props: FinanceViewProps) {
   const { state, t, onChanged } = props;
-  const [form, dispatch] = useReducer(bankFormReducer, undefined, () => initialBankForm(uid()));
-  const confirm = () => {
-    if (form.busy) return;
-    void confirmBankAction(form, {
-      request: erpRequest,
-      onChanged,
-      dispatch,
-      newKey: uid,
-    });
+  const [form, dispatch] = useReducer(bankFormReducer, undefined, () =>
+    initialBankForm(actionKeys.take(bankSlot(null))),
+  );
+  // Set before the request, so a second press before the redraw sends nothing.
+  const sending = useRef(false);
+  const confirm = async () => {
+    if (sending.current || form.busy) return;
+    sending.current = true;
+    try {
+      await confirmBankAction(form, { request: erpRequest, onChanged, dispatch, keys: actionKeys });
+    } finally {
+      sending.current = false;
+    }
   };
 
   const matching = form.matching !== null;

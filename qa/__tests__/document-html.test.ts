@@ -3,6 +3,9 @@ import * as fc from "fast-check";
 import type { ErpDocument } from "@/erp-engine/database";
 import type { WorkspaceSnapshot } from "@/erp-engine/snapshot";
 
+import { tr } from "@/components/erp/common";
+import { requisites } from "@/components/erp/document-rules";
+
 import { buildSampleSale, CUSTOMER, HOSTILE_NAME, ORGANIZATION } from "../__fixtures__/sample-sale";
 import {
   buildDocumentHtml,
@@ -381,6 +384,16 @@ describe("documentParties", () => {
       side === "none" ? expect(record).toEqual({}) : expect(record).toBe(records[side]);
     same(sender, parties.sender);
     same(recipient, parties.recipient);
+    // The document screen's requisites card names the same two parties.
+    const card = requisites(
+      { id: "d", status: "POSTED", ...doc } as ErpDocument,
+      state as WorkspaceSnapshot,
+      tr("EN"),
+    );
+    const shown = (label: string) => card.pairs.find((pair) => pair.label === label)?.value;
+    const name = (side: Side) =>
+      side === "none" ? DASH : (records[side] as { name: string }).name;
+    expect([shown("Sender"), shown("Recipient")]).toEqual([name(sender), name(recipient)]);
   });
 
   it("counts missing or malformed collections as empty", () => {

@@ -4,7 +4,7 @@ import { Linking } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { localErpRequest } from "@/erp-engine";
-import { erpRequest } from "@/services/erp-request";
+import { ErpApiError, erpRequest } from "@/services/erp-request";
 
 import {
   SAFE_AREA_METRICS,
@@ -139,6 +139,62 @@ describe("a posted sale", () => {
     expect(sent[1]).toEqual(sent[0]);
     const state = (await localErpRequest("/state?limit=500")) as WorkspaceSnapshot;
     expect(state.payments).toHaveLength(1);
+  });
+
+  it.each([
+    ["Back in the dialog", false],
+    ["leaving the screen", true],
+  ])("repeats a payment whose reply was lost under its key after %s", async (_how, remount) => {
+    const mocked = erpRequest as jest.MockedFunction<typeof erpRequest>;
+    // Applied by the engine, but the reply never comes back.
+    mocked.mockImplementationOnce(async (path, options) => {
+      await recorder.current.request(path, options);
+      throw new ErpApiError("OFFLINE", "Нет соединения с сервером.");
+    });
+    const sale = await showSale();
+    fireEvent.press(screen.getByTestId("erp-doc-payment"));
+    fireEvent.changeText(screen.getByTestId("erp-action-amount"), "250");
+    fireEvent.press(screen.getByText("Confirm"));
+    await screen.findByText(/Changes are unconfirmed/);
+    fireEvent.press(screen.getByText("Back"));
+    if (remount) {
+      const state = (await localErpRequest("/state?limit=500")) as WorkspaceSnapshot;
+      screen.unmount();
+      render(<Host initial={state} documentId={sale.id} />);
+      fireEvent.press(screen.getByTestId("erp-doc-payment"));
+      fireEvent.changeText(screen.getByTestId("erp-action-amount"), "250");
+    } else {
+      fireEvent.press(screen.getByTestId("erp-doc-payment"));
+    }
+    fireEvent.press(screen.getByText("Confirm"));
+    await waitFor(() => expect(screen.queryByText("Confirm")).toBeNull());
+    const sent = sentTo("/payments").map((r) => r.body as Record<string, string>);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    const state = (await localErpRequest("/state?limit=500")) as WorkspaceSnapshot;
+    expect(state.payments).toHaveLength(1);
+  });
+
+  it("shows the key conflict of a changed amount after a lost reply, and records one payment", async () => {
+    const mocked = erpRequest as jest.MockedFunction<typeof erpRequest>;
+    mocked.mockImplementationOnce(async (path, options) => {
+      await recorder.current.request(path, options);
+      throw new ErpApiError("OFFLINE", "Нет соединения с сервером.");
+    });
+    await showSale();
+    fireEvent.press(screen.getByTestId("erp-doc-payment"));
+    fireEvent.changeText(screen.getByTestId("erp-action-amount"), "250");
+    fireEvent.press(screen.getByText("Confirm"));
+    await screen.findByText(/Changes are unconfirmed/);
+    fireEvent.press(screen.getByText("Back"));
+    fireEvent.press(screen.getByTestId("erp-doc-payment"));
+    fireEvent.changeText(screen.getByTestId("erp-action-amount"), "300");
+    fireEvent.press(screen.getByText("Confirm"));
+    await screen.findByText("The request was used for a different operation. Refresh records.");
+    const [first, second] = sentTo("/payments").map((r) => r.body as Record<string, string>);
+    expect(second!.idempotencyKey).toBe(first!.idempotencyKey);
+    const state = (await localErpRequest("/state?limit=500")) as WorkspaceSnapshot;
+    expect(state.payments.map((payment) => payment.amount)).toEqual(["250.00"]);
   });
 
   it("cancels with the typed reason", async () => {
