@@ -276,25 +276,23 @@ export function useSignIn(mode: unknown) {
 
   const verifyServerAddress = () =>
     startAction(async () => {
-      try {
-        const origin = resolveApiOrigin(serverAddress);
-        if (origin === null) throw new ErpSessionError("INVALID_ORIGIN", "Неверный адрес сервера.");
-        // From here the opening check's reply, if still to come, is stale.
-        statusChecks.next();
-        const status = await getErpStatus(origin);
-        live();
-        await setErpOrigin(origin);
-        live();
-        setServerAddress(origin);
-        setRegistrationAvailable(status.emailRegistrationAvailable === true);
-        setSettingsOpen(false);
-        setChallenge(null);
-        setCode("");
-        setPassword("");
-        setSuccess(SIGN_IN_TEXTS.serverVerified);
-      } finally {
-        if (shown.current) setCheckingServer(false);
-      }
+      const origin = resolveApiOrigin(serverAddress);
+      if (origin === null) throw new ErpSessionError("INVALID_ORIGIN", "Неверный адрес сервера.");
+      const status = await getErpStatus(origin);
+      live();
+      await setErpOrigin(origin);
+      live();
+      // Only a stored address makes the opening check's reply, if still to come, stale; a
+      // refused one leaves the stored server and its check as they were.
+      statusChecks.next();
+      setCheckingServer(false);
+      setServerAddress(origin);
+      setRegistrationAvailable(status.emailRegistrationAvailable === true);
+      setSettingsOpen(false);
+      setChallenge(null);
+      setCode("");
+      setPassword("");
+      setSuccess(SIGN_IN_TEXTS.serverVerified);
     });
 
   const chooseTab = (next: SignInTab) => {
