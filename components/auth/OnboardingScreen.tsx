@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { c, CommercialPage, QuietButton, useCommercialCopy } from "@/ui/commercial-page";
 import { AIOrb, GlassCard, OrvaneModuleIcon, OrvaneReveal } from "@/ui/OrvaneUI";
 import { palette } from "@/ui/palette";

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { BiometricEmblem } from "@/components/access/BiometricGlyph";
 import { useCommercialAccess } from "@/components/access/CommercialAccessGate";
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { getAppState } from "@/platform/app-state";
 import {
   disableErpBiometrics,

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Alert } from "react-native";
 
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { resolveApiOrigin } from "@/services/config";
 import {
   getErpStatus,

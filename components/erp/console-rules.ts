@@ -7,6 +7,7 @@ import { ErpApiError } from "@/services/erp-request";
 import { languageLocale } from "@/services/language";
 
 import type { TextPicker } from "./common";
+import { isRecord } from "./common/values";
 
 /**
  * The reply of `GET /state`: the device engine's shape, with the role the server gives the
@@ -269,10 +270,6 @@ export function documentPath(id: string): string {
 
 export function counterpartyPath(id: string): string {
   return `/counterparties/${encodeURIComponent(id)}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The document of `GET /documents/{id}`: its `document` member, or a bare document. */

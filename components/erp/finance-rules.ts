@@ -13,6 +13,7 @@ import {
 } from "./common";
 import { failureText, type ErpDocument, type WorkspaceSnapshot } from "./console-rules";
 import type { StatementCheck, StatementRow } from "./statement-rules";
+import { stringText as text } from "./common/values";
 
 export type { BankRow, Payment, StatementRow };
 
@@ -35,11 +36,6 @@ export function financeTabLabel(tab: FinanceTab, current: FinanceTab, t: TextPic
 
 // The minus sign, not a hyphen: it lines up with the plus in every font.
 export const MINUS = "\u2212";
-
-/** A text field of a record, or "" when it holds anything else. */
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function orDash(value: unknown): string {
   const shown = text(value);

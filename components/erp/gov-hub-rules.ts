@@ -16,6 +16,7 @@ import {
   say,
   type Wording,
 } from "./company-check-rules";
+import { isRecord, stringText as text } from "./common/values";
 
 export type {
   IntegrationCatalogue,
@@ -227,12 +228,6 @@ export function shownAddress(url: string): string {
 export { isHttpsAddress, TAXPAYER_LOOKUP_URL };
 
 // ---- the catalogue as read --------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function languageTexts(value: unknown): LanguageTexts {
   const texts = isRecord(value) ? value : {};
