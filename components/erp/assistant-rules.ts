@@ -1,7 +1,7 @@
 // Rules of the business assistant panel: the request body, the amount format, what the answer
 // block and the record cards say, and the panel model that keeps one request current (each send
 // aborts the one before) and the orb's short "responding" phase after a reply.
-import type { AssistantTopic } from "@/erp-engine/assistant-keywords";
+import type { AssistantTopic } from "@/services/erp-wire-types";
 import type { LanguageCode } from "@/services/language";
 import type { ErpRequestOptions } from "@/services/erp-request";
 

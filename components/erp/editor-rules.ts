@@ -2,7 +2,7 @@
 // starts with, every edit (each one drops the preview and takes a new idempotency key), the
 // request bodies in their fixed member order, the quantity stepper's exact arithmetic, the
 // pickers' options and the texts. Nothing here draws or sends; the editor screen wires them.
-import type { DocumentPreview } from "@/erp-engine/planning";
+import type { DocumentPreview } from "@/services/erp-wire-types";
 
 import {
   money,

@@ -1,6 +1,6 @@
 // Rules of the finance view: its tabs, what each payment, bank-row and debt card says, the two
 // bank requests, and the form that keeps one operation key until a change is confirmed.
-import type { BankRow, Payment } from "@/erp-engine/database";
+import type { BankRow, Payment } from "@/services/erp-wire-types";
 import type { ErpRequestOptions } from "@/services/erp-request";
 
 import {

@@ -1,6 +1,6 @@
 // Rules of the workspace search: the request path, which part of the reply holds the records,
 // where a result leads, and the counter that lets only the newest search land on screen.
-import type { SearchRecord } from "@/erp-engine/search";
+import type { SearchRecord } from "@/services/erp-wire-types";
 
 import type { TextPicker } from "./common";
 import type { ConsoleSection } from "./console-rules";

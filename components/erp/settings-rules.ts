@@ -1,7 +1,7 @@
 // What the settings section decides: the checks of the company and VAT forms, the VAT text as
 // it is sent, the bodies of the two saves, which idempotency key each form holds, and every
 // text the section shows. The views only draw `OrganizationSettingsState`.
-import type { ErpSettings } from "@/erp-engine/database";
+import type { ErpSettings } from "@/services/erp-wire-types";
 
 import type { BadgeTone, TextPicker } from "./common";
 import type { Wording } from "@/services/wording";

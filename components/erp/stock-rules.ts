@@ -1,6 +1,6 @@
 // Rules of the stock view and its reservations: tabs, the shared search and warehouse filter, the
 // low-stock badge, movement cards, and the reservation requests with the rights they need.
-import type { DocumentKind } from "@/erp-engine/database";
+import type { DocumentKind } from "@/services/erp-wire-types";
 
 import {
   directionName,
