@@ -26,17 +26,16 @@ import { useLanguage } from "@/services/use-language";
 import { GlassCard, LogoMark, OrvaneBackground, PrimaryButton } from "@/ui/OrvaneUI";
 import { palette } from "@/ui/palette";
 
+import { installTestDevice } from "@/components/app/test-hooks";
+
 import { AccessGateController } from "./access-controller";
 import { BiometricEmblem } from "./BiometricGlyph";
 import { gateCard, isRouteReady, routeKey, type GateState } from "./gate-rules";
 import { GATE_TEXTS, unlockErrorWording, type Wording } from "./texts";
 
 // Browser-test builds swap in a scripted biometric store before anything reads one; in every
-// other build this branch is folded away together with the module it names.
-if (process.env.EXPO_PUBLIC_ORVANE_TEST_HOOKS === "1") {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require("./browser-test-device").installBrowserTestDevice();
-}
+// other build this does nothing.
+installTestDevice();
 
 /** What the gate tells the screens below it. */
 export interface CommercialAccess {
