@@ -24,7 +24,7 @@ import {
 import { getErpSession } from "@/services/erp-session";
 import { useLanguage } from "@/services/use-language";
 import { GlassCard, LogoMark, OrvaneBackground, PrimaryButton } from "@/ui/OrvaneUI";
-import { palette } from "@/ui/palette";
+import { useThemedStyles, type Colors } from "@/ui/palette";
 
 import { installTestDevice } from "@/components/app/test-hooks";
 
@@ -58,6 +58,7 @@ export function useCommercialAccess(): CommercialAccess {
  * card and is kept from touch, from accessibility services and, on the web, from the keyboard.
  */
 export function CommercialAccessGate({ children }: { children?: ReactNode }) {
+  const styles = useThemedStyles(sheet);
   const key = routeKey(usePathname(), useSegments());
 
   const [controller] = useState(
@@ -132,6 +133,7 @@ interface GateCoverProps {
 }
 
 function GateCover({ state, onUnlock, onRetry, onSignIn, onLessons }: GateCoverProps) {
+  const styles = useThemedStyles(sheet);
   const { lang } = useLanguage();
   const t = tr(lang);
   const say = (wording: Wording) => t(...wording);
@@ -214,18 +216,20 @@ function GateCover({ state, onUnlock, onRetry, onSignIn, onLessons }: GateCoverP
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: "center", alignItems: "center", padding: 16 },
-  // The longest labels ("ORVANE’ni qulfdan chiqarish") need the room on a 360-wide phone.
-  button: { paddingHorizontal: 10 },
-  card: { width: "100%", maxWidth: 440, padding: 24, gap: 20 },
-  title: {
-    fontFamily: "ManropeSemiBold",
-    fontSize: 22,
-    lineHeight: 30,
-    color: palette.light.foreground,
-  },
-  body: { fontSize: 14, lineHeight: 22, color: palette.light.mutedForeground },
-  error: { fontSize: 13, lineHeight: 20, color: "#FFB3C1" },
-});
+function sheet(colors: Readonly<Colors>) {
+  return StyleSheet.create({
+    root: { flex: 1 },
+    scroll: { flexGrow: 1, justifyContent: "center", alignItems: "center", padding: 16 },
+    // The longest labels ("ORVANE’ni qulfdan chiqarish") need the room on a 360-wide phone.
+    button: { paddingHorizontal: 10 },
+    card: { width: "100%", maxWidth: 440, padding: 24, gap: 20 },
+    title: {
+      fontFamily: "ManropeSemiBold",
+      fontSize: 22,
+      lineHeight: 30,
+      color: colors.foreground,
+    },
+    body: { fontSize: 14, lineHeight: 22, color: colors.mutedForeground },
+    error: { fontSize: 13, lineHeight: 20, color: "#FFB3C1" },
+  });
+}
