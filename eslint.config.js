@@ -21,4 +21,34 @@ module.exports = defineConfig([
     files: ["jest.setup.ts", "**/__tests__/**", "**/*.test.ts", "**/*.test.tsx"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
+  {
+    // The engine is one ERP server among others: the app reaches it only through its entry.
+    files: ["**/*.{ts,tsx,js,mjs,cjs}"],
+    ignores: [
+      "erp-engine/**",
+      // The engine's own test tooling builds and inspects its databases directly.
+      "test-support/**",
+      "e2e/server/**",
+      "scripts/bench-*",
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "@/erp-engine/*",
+                "!@/erp-engine/index",
+                "**/erp-engine/*",
+                "!**/erp-engine/index",
+              ],
+              message:
+                "Use the engine's entry (@/erp-engine); console wire types live in services/erp-wire-types.ts.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

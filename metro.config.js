@@ -32,4 +32,23 @@ if (process.env.EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM === "1") {
   };
 }
 
+// The browser-test build's hooks (the drawing-failure request, the scripted device): the app
+// imports components/app/test-hooks.ts, which is empty; only this build gets the real ones.
+const swaps = [];
+if (process.env.EXPO_PUBLIC_ORVANE_TEST_HOOKS === "1") {
+  swaps.push({
+    from: path.join(__dirname, "components", "app", "test-hooks.ts"),
+    to: path.join(__dirname, "components", "app", "test-hooks-build.tsx"),
+  });
+}
+if (swaps.length > 0) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolved.type !== "sourceFile") return resolved;
+    const swap = swaps.find((candidate) => candidate.from === resolved.filePath);
+    return swap ? { type: "sourceFile", filePath: swap.to } : resolved;
+  };
+}
+
 module.exports = config;

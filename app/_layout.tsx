@@ -11,7 +11,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { CommercialAccessGate } from "@/components/access/CommercialAccessGate";
 import { ErrorBoundary } from "@/components/app/ErrorBoundary";
 import { headerTitle, TITLED_ROUTES } from "@/components/app/header-titles";
-import { TestFault } from "@/components/app/test-fault";
+import { TestFault } from "@/components/app/test-hooks";
 import { setBaseUrl } from "@/services/api-client/http";
 import { API_ORIGIN } from "@/services/config";
 import { TrainingSessionProvider } from "@/services/training-session";

@@ -1,6 +1,7 @@
 // The printable page of one ERP document: a self-contained A4 HTML text that loads nothing, with
 // every decimal printed exactly as stored and every value escaped. Pure: no device access, so the
 // same page comes out on the phone, on the web and under node.
+import { pickWording, type Wording } from "@/services/wording";
 
 export type PrintLanguage = "RU" | "UZ" | "EN";
 
@@ -397,7 +398,7 @@ export const documentHtmlLabels: Readonly<Record<PrintLanguage, Readonly<Labels>
   },
 };
 
-type NameTable = Readonly<Record<string, readonly [ru: string, uz: string, en: string]>>;
+type NameTable = Readonly<Record<string, Wording>>;
 
 // The printout's own names; several differ from the screen's (a purchase is a "receipt" on paper).
 const KIND_NAMES: NameTable = {
@@ -435,14 +436,17 @@ const UNIT_NAMES: NameTable = {
   service: ["усл.", "xizm.", "svc"],
 };
 
-const LANGUAGE_INDEX: Readonly<Record<PrintLanguage, 0 | 1 | 2>> = { RU: 0, UZ: 1, EN: 2 };
+const PRINT_LANGUAGES: readonly string[] = ["RU", "UZ", "EN"] satisfies PrintLanguage[];
 
 function printLanguage(value: unknown): PrintLanguage {
-  return hasOwn(LANGUAGE_INDEX, value) ? (value as PrintLanguage) : "RU";
+  return typeof value === "string" && PRINT_LANGUAGES.includes(value)
+    ? (value as PrintLanguage)
+    : "RU";
 }
 
 function nameIn(table: NameTable, code: unknown, language: PrintLanguage): string | undefined {
-  return ownValue(table, code)?.[LANGUAGE_INDEX[language]];
+  const wording = ownValue(table, code);
+  return wording ? pickWording(wording, language) : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -19,6 +19,7 @@ import {
   type ErpMode,
   type ErpSession,
 } from "./erp-session";
+import { isRecord } from "./values";
 
 /** The ERP server's compatibility reply; members beyond these pass through. */
 export interface ErpStatus {
@@ -71,10 +72,6 @@ const MESSAGES = {
   keyMapUnreadable: "Не удалось прочитать ключ демонстрационного пространства.",
   keyMapDamaged: "Ключ демонстрационного пространства повреждён.",
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function field(reply: unknown, name: string): unknown {
   return isRecord(reply) ? reply[name] : undefined;

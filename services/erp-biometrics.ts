@@ -25,6 +25,7 @@ import {
   startAuthEpoch,
   type ErpSession,
 } from "./erp-session";
+import { isRecord } from "./values";
 
 export { isErpBiometricLocked } from "./erp-session";
 
@@ -47,10 +48,6 @@ const MESSAGES = {
   accountMismatch: "Не удалось подтвердить сохранённый аккаунт.",
   roleMissing: "Не удалось подтвердить права.",
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 async function biometricsAvailable(): Promise<boolean> {
   try {

@@ -6,6 +6,7 @@ import { getFetch } from "@/platform/http";
 import { erpErrorCopy } from "./erp-error-copy";
 import { getErpOrigin, getErpSession, isErpBiometricLocked, readJson } from "./erp-session";
 import { cameFromElsewhere, discardReply } from "./reply-origin";
+import { isRecord } from "./values";
 
 /** Time-out of every ERP server request, reading the reply included. */
 export const ERP_REQUEST_TIMEOUT_MS = 25_000;
@@ -44,10 +45,6 @@ const MESSAGES = {
   timeout: "Сервер не ответил вовремя.",
   offline: "Нет соединения с сервером.",
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** A member counts only when it carries something: not missing, null, false, 0 or "". */
 function present(value: unknown): boolean {

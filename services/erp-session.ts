@@ -4,6 +4,7 @@ import { getSecureStore, type SecureItemOptions } from "@/platform/secure-store"
 
 import { API_ORIGIN, QA_ENABLED, resolveApiOrigin } from "./config";
 import { cameFromElsewhere, discardReply } from "./reply-origin";
+import { isRecord } from "./values";
 
 /** Where a session's ERP requests go: the device engine, a demo workspace or a company account. */
 export type ErpMode = "LOCAL" | "DEMO" | "WORKSPACE";
@@ -138,10 +139,6 @@ export function protectedItemOptions(prompt?: string): SecureItemOptions {
   };
   if (prompt !== undefined) options.authenticationPrompt = prompt;
   return options;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 function pickSession(value: Record<string, unknown>): ErpSession {

@@ -2,10 +2,14 @@
 import { setEngineClock, type DeviceDatabase } from "@/erp-engine/database";
 import { createDocument } from "@/erp-engine/lifecycle";
 import { seedWorkspace } from "@/erp-engine/seed";
+import { wireState } from "@/erp-engine/snapshot";
 
 import { CUSTOMER, LAPTOP, MAIN, SEED_AT, SEED_DAY, SUPPLIER } from "./seed-ids";
 
 export type Body = Record<string, unknown>;
+
+// App tests reach the engine's clock and its snapshot only through here.
+export { setEngineClock, wireState };
 
 /** Holds the engine's clock at one instant (undo with setEngineClock(null)), so runs repeat exactly. */
 export function fixClock(at = SEED_AT): void {

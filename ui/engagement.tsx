@@ -11,6 +11,7 @@ import { useTrainingSession } from "@/services/training-session";
 import { KeyboardAwareScrollViewCompat } from "@/ui/KeyboardAwareScrollViewCompat";
 import { GlassCard, OrvaneBackground, PrimaryButton } from "@/ui/OrvaneUI";
 import { useColors } from "@/ui/palette";
+import { pickWording, type Wording } from "@/services/wording";
 
 // Uzbek texts write o‘ and g‘ with U+2018.
 
@@ -21,9 +22,7 @@ export function tr(
   uz: string,
   en: string,
 ) {
-  if (lang === "RU") return ru;
-  if (lang === "UZ") return uz;
-  return en;
+  return pickWording([ru, uz, en], lang, 2);
 }
 
 /** The current interface language; the caller redraws when it changes. */
@@ -170,8 +169,6 @@ export function useEngagement() {
   );
   return { orgId, query, refresh };
 }
-
-type Wording = readonly [ru: string, uz: string, en: string];
 
 const AI_TEXTS: ReadonlyMap<string, Wording> = new Map(
   Object.entries({

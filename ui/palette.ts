@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 
 import { getColorSchemeSource } from "@/platform/color-scheme";
 
@@ -93,6 +93,12 @@ const readScheme = () => getColorSchemeSource().get();
 export function useColors(): Readonly<Colors> {
   const scheme = useSyncExternalStore(subscribe, readScheme, readScheme);
   return colorsFor(scheme);
+}
+
+/** Styles made from the palette (`make` defined once, outside the component), kept while it holds. */
+export function useThemedStyles<T>(make: (colors: Readonly<Colors>) => T): T {
+  const colors = useColors();
+  return useMemo(() => make(colors), [make, colors]);
 }
 
 function isHexDigit(code: number): boolean {

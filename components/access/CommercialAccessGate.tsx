@@ -24,7 +24,9 @@ import {
 import { getErpSession } from "@/services/erp-session";
 import { useLanguage } from "@/services/use-language";
 import { GlassCard, LogoMark, OrvaneBackground, PrimaryButton } from "@/ui/OrvaneUI";
-import { palette } from "@/ui/palette";
+import { useThemedStyles, type Colors } from "@/ui/palette";
+
+import { installTestDevice } from "@/components/app/test-hooks";
 
 import { AccessGateController } from "./access-controller";
 import { BiometricEmblem } from "./BiometricGlyph";
@@ -32,11 +34,8 @@ import { gateCard, isRouteReady, routeKey, type GateState } from "./gate-rules";
 import { GATE_TEXTS, unlockErrorWording, type Wording } from "./texts";
 
 // Browser-test builds swap in a scripted biometric store before anything reads one; in every
-// other build this branch is folded away together with the module it names.
-if (process.env.EXPO_PUBLIC_ORVANE_TEST_HOOKS === "1") {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require("./browser-test-device").installBrowserTestDevice();
-}
+// other build this does nothing.
+installTestDevice();
 
 /** What the gate tells the screens below it. */
 export interface CommercialAccess {
@@ -59,6 +58,7 @@ export function useCommercialAccess(): CommercialAccess {
  * card and is kept from touch, from accessibility services and, on the web, from the keyboard.
  */
 export function CommercialAccessGate({ children }: { children?: ReactNode }) {
+  const styles = useThemedStyles(sheet);
   const key = routeKey(usePathname(), useSegments());
 
   const [controller] = useState(
@@ -133,6 +133,7 @@ interface GateCoverProps {
 }
 
 function GateCover({ state, onUnlock, onRetry, onSignIn, onLessons }: GateCoverProps) {
+  const styles = useThemedStyles(sheet);
   const { lang } = useLanguage();
   const t = tr(lang);
   const say = (wording: Wording) => t(...wording);
@@ -215,18 +216,20 @@ function GateCover({ state, onUnlock, onRetry, onSignIn, onLessons }: GateCoverP
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: "center", alignItems: "center", padding: 16 },
-  // The longest labels ("ORVANE’ni qulfdan chiqarish") need the room on a 360-wide phone.
-  button: { paddingHorizontal: 10 },
-  card: { width: "100%", maxWidth: 440, padding: 24, gap: 20 },
-  title: {
-    fontFamily: "ManropeSemiBold",
-    fontSize: 22,
-    lineHeight: 30,
-    color: palette.light.foreground,
-  },
-  body: { fontSize: 14, lineHeight: 22, color: palette.light.mutedForeground },
-  error: { fontSize: 13, lineHeight: 20, color: "#FFB3C1" },
-});
+function sheet(colors: Readonly<Colors>) {
+  return StyleSheet.create({
+    root: { flex: 1 },
+    scroll: { flexGrow: 1, justifyContent: "center", alignItems: "center", padding: 16 },
+    // The longest labels ("ORVANE’ni qulfdan chiqarish") need the room on a 360-wide phone.
+    button: { paddingHorizontal: 10 },
+    card: { width: "100%", maxWidth: 440, padding: 24, gap: 20 },
+    title: {
+      fontFamily: "ManropeSemiBold",
+      fontSize: 22,
+      lineHeight: 30,
+      color: colors.foreground,
+    },
+    body: { fontSize: 14, lineHeight: 22, color: colors.mutedForeground },
+    error: { fontSize: 13, lineHeight: 20, color: "#FFB3C1" },
+  });
+}

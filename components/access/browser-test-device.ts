@@ -1,4 +1,5 @@
-// Compiled only into browser-test builds (EXPO_PUBLIC_ORVANE_TEST_HOOKS=1): the phone's biometric
+// Compiled only into browser-test builds (EXPO_PUBLIC_ORVANE_TEST_HOOKS=1, through
+// components/app/test-hooks-build.tsx): the phone's biometric
 // item store and settings intents, scripted by a browser test through `window.orvaneTestDevice`.
 // Its first settings come from the localStorage item below, so a test can plant them before the
 // app starts.

@@ -1,7 +1,8 @@
 // Uzbek texts write o‘ and g‘ with U+2018 and the apostrophe (ORVANE’ni) with U+2019.
+import type { Wording } from "@/services/wording";
 
 /** One text in Russian, Uzbek and English, in that order, for a picker to choose from. */
-export type Wording = readonly [ru: string, uz: string, en: string];
+export type { Wording };
 
 /** Texts of the access gate's cards. */
 export const GATE_TEXTS = {

@@ -1,10 +1,9 @@
 // What one question to the assistant sends, and the texts of the AI tab.
 import type { EngagementAiInput } from "@/services/api-client";
 import type { LanguageCode } from "@/services/language";
+import type { Wording } from "@/services/wording";
 
-type Triple = readonly [ru: string, uz: string, en: string];
-
-export const QUICK_PROMPTS: readonly Triple[] = [
+export const QUICK_PROMPTS: readonly Wording[] = [
   ["Проанализируй продажи", "Savdoni tahlil qil", "Analyze sales"],
   ["План на следующий месяц", "Keyingi oy uchun reja", "Plan next month"],
   ["Найди риски", "Xavflarni top", "Find risks"],
@@ -34,7 +33,7 @@ export const AI_TEXTS = {
     "Sign in and select a company to ask.",
   ],
   you: ["Вы", "Siz", "You"],
-} as const satisfies Record<string, Triple>;
+} as const satisfies Record<string, Wording>;
 
 const LOCALES = { RU: "ru", UZ: "uz", EN: "en" } as const;
 

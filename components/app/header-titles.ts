@@ -1,9 +1,8 @@
 import type { LanguageCode } from "@/services/language";
-
-type Titles = readonly [ru: string, uz: string, en: string];
+import { pickWording, type Wording } from "@/services/wording";
 
 // Routes drawn with the stack's own header; without a title it would show the route's file name.
-const TITLES = new Map<string, Titles>([
+const TITLES = new Map<string, Wording>([
   ["support", ["Поддержка", "Yordam", "Support"]],
   [
     "privacy",
@@ -24,5 +23,5 @@ export const TITLED_ROUTES: readonly string[] = [...TITLES.keys()];
 export function headerTitle(route: string, lang: LanguageCode | string): string | undefined {
   const titles = TITLES.get(route);
   if (!titles) return undefined;
-  return lang === "UZ" ? titles[1] : lang === "EN" ? titles[2] : titles[0];
+  return pickWording(titles, lang);
 }

@@ -2,16 +2,17 @@ import { useRouter } from "expo-router";
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { c, CommercialPage, QuietButton, useCommercialCopy } from "@/ui/commercial-page";
 import { AIOrb, GlassCard, OrvaneModuleIcon, OrvaneReveal } from "@/ui/OrvaneUI";
-import { palette } from "@/ui/palette";
+import { useThemedStyles, type Colors } from "@/ui/palette";
 
 import { continueFromIntro, FEATURE_CARDS, onboardingLayout } from "./onboarding-rules";
 import { ONBOARDING_TEXTS } from "./texts";
 
 /** The screen of "/onboarding": the landing a first-time user sees. */
 export function OnboardingScreen() {
+  const styles = useThemedStyles(sheet);
   const router = useRouter();
   const copy = useCommercialCopy();
   const say = (wording: Wording) => copy(...wording);
@@ -90,33 +91,35 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  hero: { gap: 28, paddingTop: 12 },
-  heroWide: { flexDirection: "row", alignItems: "center" },
-  heroText: { gap: 14 },
-  grow: { flex: 1 },
-  actions: { gap: 10, marginTop: 6 },
-  orbStage: { alignItems: "center", gap: 14 },
-  pill: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: "rgba(185,223,255,0.3)",
-    backgroundColor: "rgba(10,24,40,0.6)",
-  },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.light.cyan },
-  pillText: { fontSize: 10, fontWeight: "700", letterSpacing: 1.6, color: palette.light.primary },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: "rgba(185,223,255,0.22)" },
-  section: { gap: 8 },
-  grid: { gap: 14 },
-  gridWide: { flexDirection: "row", justifyContent: "space-between" },
-  cardWide: { width: "31.8%" },
-  cardFull: { width: "100%" },
-  card: { gap: 10, padding: 18, flexGrow: 1 },
-  cardTitle: { fontFamily: "ManropeSemiBold", fontSize: 17, color: palette.light.foreground },
-  footer: { textAlign: "center", letterSpacing: 1.4 },
-});
+function sheet(colors: Readonly<Colors>) {
+  return StyleSheet.create({
+    hero: { gap: 28, paddingTop: 12 },
+    heroWide: { flexDirection: "row", alignItems: "center" },
+    heroText: { gap: 14 },
+    grow: { flex: 1 },
+    actions: { gap: 10, marginTop: 6 },
+    orbStage: { alignItems: "center", gap: 14 },
+    pill: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 8,
+      paddingHorizontal: 14,
+      paddingVertical: 7,
+      borderRadius: 999,
+      borderWidth: 1,
+      borderColor: "rgba(185,223,255,0.3)",
+      backgroundColor: "rgba(10,24,40,0.6)",
+    },
+    dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.cyan },
+    pillText: { fontSize: 10, fontWeight: "700", letterSpacing: 1.6, color: colors.primary },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: "rgba(185,223,255,0.22)" },
+    section: { gap: 8 },
+    grid: { gap: 14 },
+    gridWide: { flexDirection: "row", justifyContent: "space-between" },
+    cardWide: { width: "31.8%" },
+    cardFull: { width: "100%" },
+    card: { gap: 10, padding: 18, flexGrow: 1 },
+    cardTitle: { fontFamily: "ManropeSemiBold", fontSize: 17, color: colors.foreground },
+    footer: { textAlign: "center", letterSpacing: 1.4 },
+  });
+}

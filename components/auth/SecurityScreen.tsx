@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { BiometricEmblem } from "@/components/access/BiometricGlyph";
 import { useCommercialAccess } from "@/components/access/CommercialAccessGate";
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { getAppState } from "@/platform/app-state";
 import {
   disableErpBiometrics,
@@ -17,7 +17,7 @@ import {
 import { ErpSessionError } from "@/services/erp-session";
 import { c, CommercialPage, QuietButton, useCommercialCopy } from "@/ui/commercial-page";
 import { GlassCard, PrimaryButton } from "@/ui/OrvaneUI";
-import { palette } from "@/ui/palette";
+import { useColors } from "@/ui/palette";
 
 import {
   openBiometricEnrollmentSettings,
@@ -29,6 +29,7 @@ import { SECURITY_TEXTS } from "./texts";
 
 /** The screen of "/security": the biometric app lock on and off, and locking at once. */
 export function SecurityScreen() {
+  const colors = useColors();
   const router = useRouter();
   const copy = useCommercialCopy();
   const say = (wording: Wording) => copy(...wording);
@@ -143,7 +144,7 @@ export function SecurityScreen() {
           <Feather
             name={enabled ? "check-circle" : "lock"}
             size={17}
-            color={enabled ? palette.light.success : palette.light.mutedForeground}
+            color={enabled ? colors.success : colors.mutedForeground}
           />
           <Text
             style={[enabled ? c.successText : c.caption, styles.grow]}
@@ -155,7 +156,7 @@ export function SecurityScreen() {
         <Text style={c.body}>{say(SECURITY_TEXTS.explanation)}</Text>
 
         {action === "loading" ? (
-          <ActivityIndicator color={palette.light.primary} testID="biometric-loading" />
+          <ActivityIndicator color={colors.primary} testID="biometric-loading" />
         ) : action === "toggle" ? (
           <PrimaryButton
             style={styles.button}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { BiometricGlyph } from "@/components/access/BiometricGlyph";
 import { c, CommercialPage, QuietButton } from "@/ui/commercial-page";
 import { AIOrb, GlassCard, PrimaryButton } from "@/ui/OrvaneUI";
-import { palette } from "@/ui/palette";
+import { useColors, useThemedStyles, type Colors } from "@/ui/palette";
 
 import {
   isCodeExpired,
@@ -18,10 +18,6 @@ import {
 import { REGISTRATION_TEXTS, SIGN_IN_TEXTS } from "./texts";
 import { useSignIn, type SignInFlow } from "./use-sign-in";
 
-const INK = palette.light.foreground;
-const MUTED = palette.light.mutedForeground;
-const PALE = palette.light.primary;
-
 /** The screen of "/sign-in". */
 export function SignInScreen() {
   return <QALogin />;
@@ -29,6 +25,8 @@ export function SignInScreen() {
 
 /** Sign-in, registration with an e-mail code, biometric unlock and the server address. */
 export function QALogin() {
+  const colors = useColors();
+  const styles = useThemedStyles(sheet);
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const flow = useSignIn(mode);
   const { say, stage, busy } = flow;
@@ -83,7 +81,7 @@ export function QALogin() {
               <Text style={styles.biometricLine}>{say(SIGN_IN_TEXTS.biometricLine)}</Text>
               <Text style={c.caption}>{say(SIGN_IN_TEXTS.biometricCaption)}</Text>
             </View>
-            <Feather name="arrow-right" size={18} color={PALE} />
+            <Feather name="arrow-right" size={18} color={colors.primary} />
           </Pressable>
         ) : null}
 
@@ -104,7 +102,7 @@ export function QALogin() {
             <Feather
               name={flow.protectAfterSignIn ? "check-square" : "square"}
               size={20}
-              color={PALE}
+              color={colors.primary}
             />
             <Text style={[c.body, styles.grow]}>{say(SIGN_IN_TEXTS.optIn)}</Text>
           </Pressable>
@@ -157,7 +155,7 @@ export function QALogin() {
         style={styles.settingsToggle}
         testID="connection-settings"
       >
-        <Feather name="settings" size={16} color={PALE} />
+        <Feather name="settings" size={16} color={colors.primary} />
         <Text style={c.caption}>{say(SIGN_IN_TEXTS.connection)}</Text>
       </Pressable>
 
@@ -184,6 +182,7 @@ export function QALogin() {
 }
 
 function Tabs({ flow }: { flow: SignInFlow }) {
+  const styles = useThemedStyles(sheet);
   const tabs = [
     { id: "account", label: SIGN_IN_TEXTS.tabAccount },
     { id: "register", label: SIGN_IN_TEXTS.tabRegister },
@@ -215,6 +214,8 @@ function Tabs({ flow }: { flow: SignInFlow }) {
 }
 
 function CredentialFields({ flow }: { flow: SignInFlow }) {
+  const colors = useColors();
+  const styles = useThemedStyles(sheet);
   const { say, busy, stage, fields, set } = flow;
   const passwordInput = useRef<TextInput>(null);
   const registering = stage === "registration";
@@ -281,7 +282,7 @@ function CredentialFields({ flow }: { flow: SignInFlow }) {
           autoCorrect={false}
           autoComplete={registering ? "new-password" : "current-password"}
           placeholder={registering ? say(SIGN_IN_TEXTS.newPasswordPlaceholder) : "••••••••"}
-          placeholderTextColor={MUTED}
+          placeholderTextColor={colors.mutedForeground}
           maxLength={128}
           returnKeyType="go"
           onSubmitEditing={flow.submit}
@@ -297,7 +298,7 @@ function CredentialFields({ flow }: { flow: SignInFlow }) {
           style={styles.eye}
           testID="qa-password-eye"
         >
-          <Feather name={flow.passwordShown ? "eye-off" : "eye"} size={19} color={PALE} />
+          <Feather name={flow.passwordShown ? "eye-off" : "eye"} size={19} color={colors.primary} />
         </Pressable>
       </View>
       {registering ? <RegistrationCaption flow={flow} /> : null}
@@ -315,6 +316,7 @@ function RegistrationCaption({ flow }: { flow: SignInFlow }) {
 }
 
 function CodeFields({ flow }: { flow: SignInFlow }) {
+  const styles = useThemedStyles(sheet);
   const { say, busy } = flow;
   const expired = isCodeExpired(flow.clockNow, flow.codeExpiresAt);
   return (
@@ -341,17 +343,20 @@ function CodeFields({ flow }: { flow: SignInFlow }) {
 }
 
 function Caption({ children }: { children?: ReactNode }) {
+  const styles = useThemedStyles(sheet);
   return <Text style={styles.caption}>{children}</Text>;
 }
 
 /** A small caption over a one-line input; the caption is also the input's accessibility label. */
 function AuthField({ label, style, ...input }: TextInputProps & { label: string }) {
+  const colors = useColors();
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.field}>
       <Caption>{label}</Caption>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={colors.mutedForeground}
         {...input}
         style={[styles.input, style]}
       />
@@ -359,69 +364,81 @@ function AuthField({ label, style, ...input }: TextInputProps & { label: string 
   );
 }
 
-const styles = StyleSheet.create({
-  hero: { alignItems: "center", gap: 10 },
-  centred: { textAlign: "center" },
-  form: { gap: 14, padding: 18 },
-  grow: { flex: 1 },
-  half: { opacity: 0.5 },
-  biometric: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    padding: 12,
-    borderWidth: 1,
-    borderRadius: 16,
-    borderColor: "rgba(185,223,255,0.34)",
-  },
-  biometricLine: { fontFamily: "ManropeSemiBold", fontSize: 15, color: INK },
-  tabs: {
-    flexDirection: "row",
-    gap: 6,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: "rgba(3,9,17,0.55)",
-  },
-  tab: {
-    flex: 1,
-    minHeight: 42,
-    alignItems: "center",
-    justifyContent: "center",
-    borderRadius: 11,
-    paddingHorizontal: 8,
-  },
-  tabChosen: { backgroundColor: "rgba(185,223,255,0.16)" },
-  tabText: { fontFamily: "ManropeSemiBold", fontSize: 13, color: MUTED, textAlign: "center" },
-  tabTextChosen: { color: INK },
-  field: { gap: 6 },
-  caption: { fontSize: 11, letterSpacing: 0.6, color: MUTED },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: 14,
-    borderColor: "rgba(185,223,255,0.24)",
-    backgroundColor: "rgba(3,9,17,0.6)",
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: INK,
-  },
-  codeInput: { fontSize: 26, letterSpacing: 8, textAlign: "center", fontVariant: ["tabular-nums"] },
-  passwordRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  eye: {
-    width: 48,
-    minHeight: 48,
-    alignItems: "center",
-    justifyContent: "center",
-    borderWidth: 1,
-    borderRadius: 14,
-    borderColor: "rgba(185,223,255,0.24)",
-  },
-  optIn: { flexDirection: "row", alignItems: "flex-start", gap: 10, minHeight: 44 },
-  settingsToggle: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 8,
-    minHeight: 44,
-  },
-});
+function sheet(colors: Readonly<Colors>) {
+  return StyleSheet.create({
+    hero: { alignItems: "center", gap: 10 },
+    centred: { textAlign: "center" },
+    form: { gap: 14, padding: 18 },
+    grow: { flex: 1 },
+    half: { opacity: 0.5 },
+    biometric: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 12,
+      padding: 12,
+      borderWidth: 1,
+      borderRadius: 16,
+      borderColor: "rgba(185,223,255,0.34)",
+    },
+    biometricLine: { fontFamily: "ManropeSemiBold", fontSize: 15, color: colors.foreground },
+    tabs: {
+      flexDirection: "row",
+      gap: 6,
+      padding: 4,
+      borderRadius: 14,
+      backgroundColor: "rgba(3,9,17,0.55)",
+    },
+    tab: {
+      flex: 1,
+      minHeight: 42,
+      alignItems: "center",
+      justifyContent: "center",
+      borderRadius: 11,
+      paddingHorizontal: 8,
+    },
+    tabChosen: { backgroundColor: "rgba(185,223,255,0.16)" },
+    tabText: {
+      fontFamily: "ManropeSemiBold",
+      fontSize: 13,
+      color: colors.mutedForeground,
+      textAlign: "center",
+    },
+    tabTextChosen: { color: colors.foreground },
+    field: { gap: 6 },
+    caption: { fontSize: 11, letterSpacing: 0.6, color: colors.mutedForeground },
+    input: {
+      minHeight: 48,
+      borderWidth: 1,
+      borderRadius: 14,
+      borderColor: "rgba(185,223,255,0.24)",
+      backgroundColor: "rgba(3,9,17,0.6)",
+      paddingHorizontal: 14,
+      fontSize: 15,
+      color: colors.foreground,
+    },
+    codeInput: {
+      fontSize: 26,
+      letterSpacing: 8,
+      textAlign: "center",
+      fontVariant: ["tabular-nums"],
+    },
+    passwordRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+    eye: {
+      width: 48,
+      minHeight: 48,
+      alignItems: "center",
+      justifyContent: "center",
+      borderWidth: 1,
+      borderRadius: 14,
+      borderColor: "rgba(185,223,255,0.24)",
+    },
+    optIn: { flexDirection: "row", alignItems: "flex-start", gap: 10, minHeight: 44 },
+    settingsToggle: {
+      flexDirection: "row",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 8,
+      minHeight: 44,
+    },
+  });
+}

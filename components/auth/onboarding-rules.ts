@@ -1,4 +1,4 @@
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { INTRO_FLAG_KEY } from "@/components/app/routes";
 import { getKeyValueStore, type KeyValueStore } from "@/platform/key-value";
 

@@ -1,4 +1,4 @@
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { getSettingsIntents, type SettingsIntents } from "@/platform/intents";
 import type { ErpBiometricState } from "@/services/erp-biometrics";
 

@@ -1,4 +1,4 @@
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import type { EmailRegistrationInput, RegistrationChallenge } from "@/services/erp-auth";
 import { ErpSessionError } from "@/services/erp-session";
 

@@ -1,4 +1,4 @@
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 
 // Uzbek texts write o‘ and g‘ with U+2018 and the apostrophe (ORVANE’ga, ma’lumot) with U+2019.
 

@@ -1,8 +1,8 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { Alert } from "react-native";
 
-import type { Wording } from "@/components/access/texts";
+import type { Wording } from "@/services/wording";
 import { resolveApiOrigin } from "@/services/config";
 import {
   getErpStatus,
@@ -23,18 +23,16 @@ import { useCommercialCopy } from "@/ui/commercial-page";
 import {
   acceptedRegistration,
   authErrorWording,
-  challengeDeadlines,
   createCheckCounter,
   credentialsProblem,
-  initialTab,
   isSixDigitCode,
   registrationProblem,
   registrationRequest,
-  RESEND_COOLDOWN_MS,
   signInStage,
   unlockFailureWording,
   type SignInTab,
 } from "./sign-in-rules";
+import { initialSignInState, signInReducer, type SignInField } from "./sign-in-model";
 import { REGISTRATION_TEXTS, SIGN_IN_TEXTS } from "./texts";
 
 /** The screen closed; what was under way ends without touching it. */
@@ -50,28 +48,14 @@ export function useSignIn(mode: unknown) {
   const copy = useCommercialCopy();
   const say = useCallback((wording: Wording) => copy(...wording), [copy]);
 
-  const [tab, setTab] = useState<SignInTab>(() => initialTab(mode));
-  const [username, setUsername] = useState("");
-  const [password, setPassword] = useState("");
-  const [name, setName] = useState("");
-  const [company, setCompany] = useState("");
-  const [email, setEmail] = useState("");
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Texts are kept as wordings, so a language switch redraws them at once.
-  const [error, setError] = useState<Wording | null>(null);
-  const [success, setSuccess] = useState<Wording | null>(null);
-  const [serverAddress, setServerAddress] = useState("");
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [registrationAvailable, setRegistrationAvailable] = useState<boolean | null>(null);
-  const [checkingServer, setCheckingServer] = useState(true);
-  const [biometrics, setBiometrics] = useState({ enabled: false, available: false });
-  const [protectAfterSignIn, setProtectAfterSignIn] = useState(false);
-  const [challenge, setChallenge] = useState<RegistrationChallenge | null>(null);
-  const [code, setCode] = useState("");
-  const [resendAt, setResendAt] = useState(0);
-  const [codeExpiresAt, setCodeExpiresAt] = useState(0);
-  const [clockNow, setClockNow] = useState(() => Date.now());
+  const [state, dispatch] = useReducer(signInReducer, mode, (first: unknown) =>
+    initialSignInState(first, Date.now()),
+  );
+  const { tab, username, password, name, company, email, code, serverAddress, challenge } = state;
+  const { busy, checkingServer, registrationAvailable, biometrics, protectAfterSignIn } = state;
+  const { resendAt } = state;
+  const fail = (error: Wording) => dispatch({ type: "failed", error });
+  const clearMessages = () => dispatch({ type: "messages", error: null, success: null });
 
   const shown = useRef(true);
   const busyNow = useRef(false);
@@ -88,26 +72,27 @@ export function useSignIn(mode: unknown) {
       try {
         const origin = await getErpOrigin();
         if (!shown.current) return;
-        if (statusChecks.isNewest(check)) {
-          setServerAddress(origin ?? "");
-          if (origin === null) setSettingsOpen(true);
-        }
+        if (statusChecks.isNewest(check)) dispatch({ type: "storedServer", origin });
         const status = await getErpStatus(origin);
         if (shown.current && statusChecks.isNewest(check)) {
-          setRegistrationAvailable(status.emailRegistrationAvailable === true);
+          dispatch({
+            type: "serverStatus",
+            registrationAvailable: status.emailRegistrationAvailable === true,
+          });
         }
       } catch {
-        if (shown.current && statusChecks.isNewest(check)) setRegistrationAvailable(null);
+        if (shown.current && statusChecks.isNewest(check)) {
+          dispatch({ type: "serverStatus", registrationAvailable: null });
+        }
       } finally {
-        if (shown.current && statusChecks.isNewest(check)) setCheckingServer(false);
+        if (shown.current && statusChecks.isNewest(check)) dispatch({ type: "serverCheckEnded" });
       }
     };
     const biometricTask = async () => {
       try {
-        const state = await getErpBiometricState();
+        const stored = await getErpBiometricState();
         if (!shown.current) return;
-        setBiometrics({ enabled: state.enabled, available: state.available });
-        setProtectAfterSignIn(state.enabled);
+        dispatch({ type: "biometrics", enabled: stored.enabled, available: stored.available });
       } catch {
         // Neither the unlock button nor the opt-in box shows.
       }
@@ -122,38 +107,39 @@ export function useSignIn(mode: unknown) {
   // While a code is pending the clock ticks once a second for the countdown and the expiry.
   useEffect(() => {
     if (!challenge) return;
-    const timer = setInterval(() => setClockNow(Date.now()), 1000);
+    const timer = setInterval(() => dispatch({ type: "tick", now: Date.now() }), 1000);
     return () => clearInterval(timer);
   }, [challenge]);
 
   const stage = signInStage(tab, challenge);
+  const typed = (field: SignInField) => (value: string) =>
+    dispatch({ type: "typed", field, value });
 
   /** Runs one action while nothing else runs; a failure shows its line. */
   const runBusy = async (action: () => Promise<void>, onFailure?: (error: unknown) => void) => {
     busyNow.current = true;
-    setBusy(true);
+    dispatch({ type: "busy", busy: true });
     try {
       await action();
     } catch (failure) {
       if (failure instanceof ScreenClosed || !shown.current) return;
-      setError(authErrorWording(failure));
+      fail(authErrorWording(failure));
       onFailure?.(failure);
     } finally {
       busyNow.current = false;
-      if (shown.current) setBusy(false);
+      if (shown.current) dispatch({ type: "busy", busy: false });
     }
   };
 
   /** Starts a user action unless one runs, with both message lines emptied first. */
   const startAction = (action: () => Promise<void>) => {
     if (busyNow.current) return;
-    setError(null);
-    setSuccess(null);
+    clearMessages();
     void runBusy(action);
   };
 
   const finishSignIn = () => {
-    setPassword("");
+    dispatch({ type: "signedIn" });
     router.replace("/qa");
   };
 
@@ -176,7 +162,7 @@ export function useSignIn(mode: unknown) {
     const session = await signInErpAccount(user, secret);
     live();
     if (session.mode !== "WORKSPACE") {
-      setError(SIGN_IN_TEXTS.noWorkspace);
+      fail(SIGN_IN_TEXTS.noWorkspace);
       return;
     }
     await offerBiometricProtection();
@@ -184,32 +170,20 @@ export function useSignIn(mode: unknown) {
 
   const applyChallenge = (reply: unknown) => {
     if (reply === null || typeof reply !== "object") throw invalidReply();
-    const next = reply as RegistrationChallenge;
-    const now = Date.now();
-    const deadlines = challengeDeadlines(next, now);
-    setChallenge(next);
-    setCode("");
-    setClockNow(now);
-    setResendAt(deadlines.resendAt);
-    setCodeExpiresAt(deadlines.codeExpiresAt);
+    dispatch({ type: "challenge", challenge: reply as RegistrationChallenge, now: Date.now() });
   };
 
   const verifyAndSignIn = async (pending: RegistrationChallenge) => {
     const result = await verifyEmailRegistration(pending.registrationId, code.trim());
     live();
     if (!acceptedRegistration(result)) throw invalidReply();
-    setChallenge(null);
-    setCode("");
-    setTab("account");
-    setUsername(result.username);
-    setSuccess(REGISTRATION_TEXTS.codeAccepted);
+    dispatch({ type: "codeAccepted", username: result.username });
     await signInWith(result.username, password);
   };
 
   const submit = () => {
     if (busyNow.current || checkingServer) return;
-    setError(null);
-    setSuccess(null);
+    clearMessages();
     let problem: Wording | null;
     if (stage === "code") {
       problem = isSixDigitCode(code) ? null : SIGN_IN_TEXTS.codeNotSixDigits;
@@ -223,7 +197,7 @@ export function useSignIn(mode: unknown) {
       }
     }
     if (problem) {
-      setError(problem);
+      fail(problem);
       return;
     }
     if (stage === "code" && challenge) {
@@ -247,7 +221,7 @@ export function useSignIn(mode: unknown) {
         await unlockErpBiometrics(say(SIGN_IN_TEXTS.unlockPrompt));
       } catch (failure) {
         live();
-        setError(unlockFailureWording(failure));
+        fail(unlockFailureWording(failure));
         return;
       }
       live();
@@ -256,19 +230,17 @@ export function useSignIn(mode: unknown) {
 
   const resendCode = () => {
     if (!challenge || busyNow.current || Date.now() < resendAt) return;
-    setError(null);
+    dispatch({ type: "errorCleared" });
     void runBusy(
       async () => {
         const reply = await resendEmailRegistration(challenge.registrationId);
         live();
         applyChallenge(reply);
-        setSuccess(REGISTRATION_TEXTS.codeResent);
+        dispatch({ type: "succeeded", success: REGISTRATION_TEXTS.codeResent });
       },
       (failure) => {
         if (failure instanceof ErpSessionError && failure.code === "RESEND_COOLDOWN") {
-          const now = Date.now();
-          setClockNow(now);
-          setResendAt(now + RESEND_COOLDOWN_MS);
+          dispatch({ type: "resendRefused", now: Date.now() });
         }
       },
     );
@@ -276,43 +248,30 @@ export function useSignIn(mode: unknown) {
 
   const verifyServerAddress = () =>
     startAction(async () => {
-      try {
-        const origin = resolveApiOrigin(serverAddress);
-        if (origin === null) throw new ErpSessionError("INVALID_ORIGIN", "Неверный адрес сервера.");
-        // From here the opening check's reply, if still to come, is stale.
-        statusChecks.next();
-        const status = await getErpStatus(origin);
-        live();
-        await setErpOrigin(origin);
-        live();
-        setServerAddress(origin);
-        setRegistrationAvailable(status.emailRegistrationAvailable === true);
-        setSettingsOpen(false);
-        setChallenge(null);
-        setCode("");
-        setPassword("");
-        setSuccess(SIGN_IN_TEXTS.serverVerified);
-      } finally {
-        if (shown.current) setCheckingServer(false);
-      }
+      const origin = resolveApiOrigin(serverAddress);
+      if (origin === null) throw new ErpSessionError("INVALID_ORIGIN", "Неверный адрес сервера.");
+      const status = await getErpStatus(origin);
+      live();
+      await setErpOrigin(origin);
+      live();
+      // Only a stored address makes the opening check's reply, if still to come, stale; a
+      // refused one leaves the stored server and its check as they were.
+      statusChecks.next();
+      dispatch({
+        type: "serverVerified",
+        origin,
+        registrationAvailable: status.emailRegistrationAvailable === true,
+      });
     });
 
   const chooseTab = (next: SignInTab) => {
     if (busyNow.current) return;
-    setTab(next);
-    setPassword("");
-    setError(null);
-    setSuccess(null);
-    setChallenge(null);
-    setCode("");
+    dispatch({ type: "tabChosen", tab: next });
   };
 
   const editDetails = () => {
     if (busyNow.current) return;
-    setChallenge(null);
-    setCode("");
-    setError(null);
-    setSuccess(null);
+    dispatch({ type: "detailsEdited" });
   };
 
   return {
@@ -320,30 +279,30 @@ export function useSignIn(mode: unknown) {
     stage,
     fields: { username, password, name, company, email, code, serverAddress },
     set: {
-      username: setUsername,
-      password: setPassword,
-      name: setName,
-      company: setCompany,
-      email: setEmail,
-      code: setCode,
-      serverAddress: setServerAddress,
+      username: typed("username"),
+      password: typed("password"),
+      name: typed("name"),
+      company: typed("company"),
+      email: typed("email"),
+      code: typed("code"),
+      serverAddress: typed("serverAddress"),
     },
-    passwordShown,
-    togglePassword: () => setPasswordShown((value) => !value),
+    passwordShown: state.passwordShown,
+    togglePassword: () => dispatch({ type: "togglePassword" }),
     busy,
-    error,
-    success,
-    settingsOpen,
-    toggleSettings: () => setSettingsOpen((value) => !value),
+    error: state.error,
+    success: state.success,
+    settingsOpen: state.settingsOpen,
+    toggleSettings: () => dispatch({ type: "toggleSettings" }),
     registrationAvailable,
     checkingServer,
     biometrics,
     protectAfterSignIn,
-    toggleProtection: () => setProtectAfterSignIn((value) => !value),
+    toggleProtection: () => dispatch({ type: "toggleProtection" }),
     challenge,
     resendAt,
-    codeExpiresAt,
-    clockNow,
+    codeExpiresAt: state.codeExpiresAt,
+    clockNow: state.clockNow,
     submit,
     unlockWithBiometrics,
     resendCode,

@@ -94,7 +94,12 @@ export function BusinessKindScreen({ kind: kindParam }: { kind?: unknown }) {
       query: { enabled: Boolean(id) && wantsOverview(kind) },
     },
   );
-  if (overview.data && !monthSeen) setMonthSeen(true);
+  const overviewSeen = monthSeen || Boolean(overview.data);
+  // Typing another month drops the figures until its own come; the card drawn so far stays.
+  const changeMonth = (next: string) => {
+    if (overview.data) setMonthSeen(true);
+    setMonth(next);
+  };
 
   const create = useBusinessCreate();
   const update = useBusinessUpdate();
@@ -253,9 +258,9 @@ export function BusinessKindScreen({ kind: kindParam }: { kind?: unknown }) {
       {records && records.length === 0 ? <Copy>{copy.none}</Copy> : null}
       {kind === "documents" ? <Copy>{copy.noUpload}</Copy> : null}
       {kind === "letters" ? <Copy>{copy.noSend}</Copy> : null}
-      {actual || monthSeen ? (
+      {actual || overviewSeen ? (
         <GlassCard style={accountingStyles.stack}>
-          <Field label={copy.period} value={month} onChangeText={setMonth} />
+          <Field label={copy.period} value={month} onChangeText={changeMonth} />
           {actual ? (
             <>
               <Copy>{copy.actual}</Copy>

@@ -1,6 +1,7 @@
 // The fixed tables of the business screens: kinds, their fields, the screens' texts in three
 // languages and the one-line text of a failed application server request.
 import type { LanguageCode } from "@/services/language";
+import type { Wording } from "@/services/wording";
 
 export type BusinessKind =
   | "customers"
@@ -103,10 +104,8 @@ export const fieldNames: Readonly<Record<BusinessKind, readonly string[]>> = Obj
   documents: Object.freeze(["title", "type", "reference", "date", "notes"]),
 });
 
-type Triple = readonly [ru: string, uz: string, en: string];
-
 // Uzbek texts write o‘ and g‘ with U+2018 and the tutuq belgisi with U+2019.
-const KIND_NAMES: readonly Triple[] = [
+const KIND_NAMES: readonly Wording[] = [
   ["Клиенты", "Mijozlar", "Customers"],
   ["Поставщики", "Yetkazib beruvchilar", "Suppliers"],
   ["Товары и склад", "Tovarlar va ombor", "Products & inventory"],
@@ -118,7 +117,7 @@ const KIND_NAMES: readonly Triple[] = [
   ["Документы", "Hujjatlar", "Documents"],
 ];
 
-const FIELD_LABELS: Readonly<Record<string, Triple>> = {
+const FIELD_LABELS: Readonly<Record<string, Wording>> = {
   name: ["Имя / название", "Nomi", "Name"],
   phone: ["Телефон", "Telefon", "Phone"],
   email: ["Email", "Email", "Email"],
@@ -268,17 +267,17 @@ const TEXTS = {
     "Kirishni tasdiqlab bo\u2018lmadi. Yangilang.",
     "Could not confirm access. Refresh.",
   ],
-} as const satisfies Record<string, Triple>;
+} as const satisfies Record<string, Wording>;
 
 export type BusinessTextKey = keyof typeof TEXTS;
 
-const INPUT_TEXT: Triple = [
+const INPUT_TEXT: Wording = [
   "Проверьте обязательные поля и формат введённых данных.",
   "Majburiy maydonlar va ma\u2019lumotlar formatini tekshiring.",
   "Check required fields and input formats.",
 ];
 
-const ERRORS: Readonly<Record<string, Triple>> = {
+const ERRORS: Readonly<Record<string, Wording>> = {
   AUTH_NOT_APPROVED: [
     "Локальный вход сейчас отключён.",
     "Mahalliy kirish hozir o\u2018chirilgan.",
@@ -378,7 +377,7 @@ function makeCopy(lang: LanguageCode): BusinessCopy {
       return index < 0 ? undefined : KIND_NAMES[index]?.[column];
     },
     field(name: string) {
-      return has(FIELD_LABELS, name) ? (FIELD_LABELS[name] as Triple)[column] : name;
+      return has(FIELD_LABELS, name) ? (FIELD_LABELS[name] as Wording)[column] : name;
     },
   });
 }
@@ -413,7 +412,7 @@ export function businessError(error: unknown, lang: LanguageCode): string {
   const column = COLUMN[lang] ?? 2;
   const code = errorCode(error);
   if (typeof code === "string" && has(ERRORS, code)) {
-    return (ERRORS[code] as Triple)[column];
+    return (ERRORS[code] as Wording)[column];
   }
   const status = errorStatus(error);
   const byStatus =
@@ -424,5 +423,5 @@ export function businessError(error: unknown, lang: LanguageCode): string {
         : status === 400 || status === 422
           ? "INVALID_INPUT"
           : "SERVICE_UNAVAILABLE";
-  return (ERRORS[byStatus] as Triple)[column];
+  return (ERRORS[byStatus] as Wording)[column];
 }

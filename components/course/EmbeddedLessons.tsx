@@ -73,12 +73,13 @@ export function EmbeddedLessons({ onBack }: EmbeddedLessonsProps) {
 
   // A new lesson, mode or tab starts from a fresh view; a language switch keeps it.
   const viewKey = `${tab}|${String(lessonOpen)}|${progress.current}`;
-  const [view, setView] = useState<LessonViewState>(FRESH_VIEW);
-  const [shownKey, setShownKey] = useState(viewKey);
-  if (shownKey !== viewKey) {
-    setShownKey(viewKey);
-    setView(FRESH_VIEW);
-  }
+  const [keptView, setKeptView] = useState({ key: viewKey, view: FRESH_VIEW });
+  const view = keptView.key === viewKey ? keptView.view : FRESH_VIEW;
+  const setView = (change: (shown: LessonViewState) => LessonViewState) =>
+    setKeptView((kept) => ({
+      key: viewKey,
+      view: change(kept.key === viewKey ? kept.view : FRESH_VIEW),
+    }));
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });

@@ -165,10 +165,7 @@ export function moveTrainer(
   return { step: Math.min(Math.max(step, 0), LAST_TRAINER_STEP), branch: "base" };
 }
 
-/** Pressing an FAQ item opens it and closes any other; pressing the open one closes it. */
-export function toggleFaq(open: number | null, pressed: number): number | null {
-  return open === pressed ? null : pressed;
-}
+export { toggleFaq } from "@/ui/faq-rules";
 
 /** Where "/lessons" leaves to: back when there is a screen behind it, else the onboarding. */
 export function leaveLessons(router: {

@@ -11,14 +11,14 @@ import {
   type ActionKeys,
   type TextPicker,
 } from "./common";
+import { isRecord, workspaceToday } from "./common/values";
 import type { WorkspaceSnapshot } from "./console-rules";
+import type { Wording } from "@/services/wording";
 
 export type AccountingTab =
   "pnl" | "balance" | "trial" | "ledger" | "cashflow" | "audit" | "periods";
 
-type Words = readonly [ru: string, uz: string, en: string];
-
-export const ACCOUNTING_TABS: readonly { id: AccountingTab; label: Words }[] = [
+export const ACCOUNTING_TABS: readonly { id: AccountingTab; label: Wording }[] = [
   { id: "pnl", label: ["P&L", "P&L", "P&L"] },
   { id: "balance", label: ["Баланс", "Balans", "Balance"] },
   { id: "trial", label: ["ОСВ", "Aylanma balans", "Trial balance"] },
@@ -39,12 +39,9 @@ export function accountingTabLabel(
   return tab === current ? `• ${name}` : name;
 }
 
-// The books keep Tashkent's calendar (UTC+5, no daylight saving), as the engine's today does.
-const TASHKENT_OFFSET_MS = 5 * 60 * 60 * 1000;
-
 /** The close form's first dates: the first of this month to today, in Tashkent. */
 export function defaultPeriod(nowMs: number): { start: string; end: string } {
-  const today = new Date(nowMs + TASHKENT_OFFSET_MS).toISOString().slice(0, 10);
+  const today = workspaceToday(nowMs);
   return { start: `${today.slice(0, 7)}-01`, end: today };
 }
 
@@ -54,10 +51,6 @@ type Loose = Record<string, unknown>;
 
 /** The reply of `GET /reports`, read loosely: a server may name some fields differently. */
 export type ReportReply = Loose;
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function absentOrEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === "";
@@ -160,7 +153,7 @@ export function ledgerRows(
   return list(ledger);
 }
 
-const CASH_FLOW_LABELS: ReadonlyMap<string, Words> = new Map<string, Words>([
+const CASH_FLOW_LABELS: ReadonlyMap<string, Wording> = new Map<string, Wording>([
   ["openingBalance", ["На начало", "Boshlang‘ich", "Opening"]],
   ["inflow", ["Поступления", "Kirimlar", "Inflows"]],
   ["outflow", ["Выплаты", "Chiqimlar", "Outflows"]],

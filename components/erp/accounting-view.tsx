@@ -39,11 +39,11 @@ import {
   type ReportReply,
 } from "./accounting-rules";
 import type { WorkspaceViewProps } from "./console-rules";
+import type { Wording } from "@/services/wording";
 
 export type AccountingViewProps = WorkspaceViewProps;
 
-type Words = readonly [ru: string, uz: string, en: string];
-type Rows = readonly (readonly [field: string, words: Words, profit?: boolean])[];
+type Rows = readonly (readonly [field: string, words: Wording, profit?: boolean])[];
 
 const PNL_ROWS: Rows = [
   ["revenue", ["Выручка", "Tushum", "Revenue"]],

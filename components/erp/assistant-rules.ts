@@ -1,11 +1,13 @@
 // Rules of the business assistant panel: the request body, the amount format, what the answer
 // block and the record cards say, and the panel model that keeps one request current (each send
 // aborts the one before) and the orb's short "responding" phase after a reply.
-import type { AssistantTopic } from "@/erp-engine/assistant-keywords";
+import type { AssistantTopic } from "@/services/erp-wire-types";
 import type { LanguageCode } from "@/services/language";
 import type { ErpRequestOptions } from "@/services/erp-request";
 
 import { dateText, unitName, type BadgeTone, type TextPicker } from "./common";
+import type { Wording } from "@/services/wording";
+import { isRecord, scalarText as text } from "./common/values";
 
 export type { AssistantTopic };
 
@@ -22,10 +24,8 @@ export const RESPONDING_MS = 2600;
 export const QUESTION_MAX = 500;
 export const PRODUCT_QUERY_MAX = 120;
 
-type Words = readonly [ru: string, uz: string, en: string];
-
 /** The topic buttons, in their order; the sale draft has none of its own. */
-export const TOPIC_BUTTONS: readonly { id: AssistantTopic; label: Words }[] = [
+export const TOPIC_BUTTONS: readonly { id: AssistantTopic; label: Wording }[] = [
   { id: "overview", label: ["Обзор", "Sharh", "Overview"] },
   { id: "profit", label: ["Прибыль", "Foyda", "Profit"] },
   { id: "stock", label: ["Склад", "Ombor", "Stock"] },
@@ -83,16 +83,6 @@ export function orbMode(busy: boolean, responding: boolean): OrbMode {
 }
 
 // ---- reading the reply ------------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return "";
-}
 
 function group(reply: InsightsReply | null, name: string): Loose {
   const value = reply?.[name];

@@ -7,13 +7,15 @@ import { ErpApiError, erpRequest } from "@/services/erp-request";
 import type { CompanyCheckStatus, CompanyLookupResult } from "@/services/erp-server-types";
 import type { ErpSession } from "@/services/erp-session";
 import { tr } from "@/ui/engagement";
+import type { Wording } from "@/services/wording";
+import { isRecord } from "./common/values";
+
+export type { Wording };
 
 export type { CompanyCheckStatus, CompanyLookupResult } from "@/services/erp-server-types";
 export { TAXPAYER_LOOKUP_URL } from "@/services/config";
 
 // Uzbek texts write o‘ and g‘ with U+2018 and the tutuq belgisi with U+2019.
-
-export type Wording = readonly [ru: string, uz: string, en: string];
 
 /** A wording in the language: Russian for "RU", Uzbek for "UZ", English for any other code. */
 export function say(lang: string | null | undefined, wording: Wording): string {
@@ -72,10 +74,6 @@ export function sessionKind(session: Pick<ErpSession, "mode"> | null | undefined
 /** Exactly nine digits once the blanks around them are gone. */
 export function isValidStir(text: string): boolean {
   return /^[0-9]{9}$/.test(text.trim());
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The fields of a status reply that the screen reads; anything but an object is no status. */

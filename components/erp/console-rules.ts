@@ -1,20 +1,14 @@
 // The workspace console's rules: navigation layers and how back unwinds them, which view fills
 // the column, the header's texts, and the model that loads the workspace snapshot and drops
 // every answer a newer load has overtaken. Nothing here draws; the console screen reads it.
-import type { DocumentKind, ErpDocument } from "@/erp-engine/database";
-import type { WorkspaceSnapshot as EngineSnapshot } from "@/erp-engine/snapshot";
 import { ErpApiError } from "@/services/erp-request";
 import { languageLocale } from "@/services/language";
+import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "@/services/erp-wire-types";
 
 import type { TextPicker } from "./common";
+import { isRecord } from "./common/values";
 
-/**
- * The reply of `GET /state`: the device engine's shape, with the role the server gives the
- * caller (the engine always says "owner").
- */
-export type WorkspaceSnapshot = Omit<EngineSnapshot, "role"> & { role: string };
-
-export type { DocumentKind, ErpDocument };
+export type { DocumentKind, ErpDocument, WorkspaceSnapshot };
 
 export type ConsoleTab = "home" | "sales" | "ai" | "documents" | "more";
 
@@ -269,10 +263,6 @@ export function documentPath(id: string): string {
 
 export function counterpartyPath(id: string): string {
   return `/counterparties/${encodeURIComponent(id)}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The document of `GET /documents/{id}`: its `document` member, or a bare document. */

@@ -23,7 +23,7 @@ import {
   type ErpDocument,
   type WorkspaceSnapshot,
 } from "./console-rules";
-import { firstComma, text, workspaceToday } from "./editor-rules";
+import { firstComma, text, workspaceToday } from "./common/values";
 
 export type DocumentAction = "confirm" | "post" | "cancel" | "payment";
 

@@ -2,7 +2,7 @@
 // starts with, every edit (each one drops the preview and takes a new idempotency key), the
 // request bodies in their fixed member order, the quantity stepper's exact arithmetic, the
 // pickers' options and the texts. Nothing here draws or sends; the editor screen wires them.
-import type { DocumentPreview } from "@/erp-engine/planning";
+import type { DocumentPreview } from "@/services/erp-wire-types";
 
 import {
   money,
@@ -12,6 +12,7 @@ import {
   type PickerOption,
   type TextPicker,
 } from "./common";
+import { firstComma, isRecord, text, workspaceToday } from "./common/values";
 import {
   documentPath,
   type DocumentKind,
@@ -21,18 +22,7 @@ import {
 
 export type { DocumentPreview };
 
-/** Numbers typed into forms travel with their first comma as the decimal point, nothing else. */
-export function firstComma(value: string): string {
-  return value.replace(",", ".");
-}
-
-// Uzbekistan keeps UTC+5 all year; the ERP engine dates its records by that day.
-const WORKSPACE_OFFSET_MS = 5 * 60 * 60 * 1000;
-
-/** Today in the workspace's time zone, as YYYY-MM-DD: after midnight in Tashkent it is the new day. */
-export function workspaceToday(nowMs: number = Date.now()): string {
-  return new Date(nowMs + WORKSPACE_OFFSET_MS).toISOString().slice(0, 10);
-}
+export { firstComma, workspaceToday };
 
 export type LineDirection = "IN" | "OUT";
 
@@ -83,15 +73,6 @@ export type EditorSnapshot = Pick<
 >;
 
 type Product = WorkspaceSnapshot["products"][number];
-
-/** A loosely typed field as text: missing and null read as empty. */
-export function text(value: unknown): string {
-  return typeof value === "string"
-    ? value
-    : value === undefined || value === null
-      ? ""
-      : String(value);
-}
 
 function filled(value: unknown): string | undefined {
   const shown = text(value);
@@ -336,10 +317,6 @@ export function withFailure(form: EditorForm, errorText: string): EditorForm {
 /** After a save the next one is another change: it needs a key of its own. */
 export function afterSave(form: EditorForm, makeId: () => string = uid): EditorForm {
   return { ...form, key: makeId() };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The saved document's id: `document.id`, else a top-level `id`, else empty. */

@@ -1,6 +1,6 @@
 // Rules of the finance view: its tabs, what each payment, bank-row and debt card says, the two
 // bank requests, and the form that keeps one operation key until a change is confirmed.
-import type { BankRow, Payment } from "@/erp-engine/database";
+import type { BankRow, Payment } from "@/services/erp-wire-types";
 import type { ErpRequestOptions } from "@/services/erp-request";
 
 import {
@@ -14,6 +14,7 @@ import {
 } from "./common";
 import { failureText, type ErpDocument, type WorkspaceSnapshot } from "./console-rules";
 import type { StatementCheck, StatementRow } from "./statement-rules";
+import { stringText as text } from "./common/values";
 
 export type { BankRow, Payment, StatementRow };
 
@@ -36,11 +37,6 @@ export function financeTabLabel(tab: FinanceTab, current: FinanceTab, t: TextPic
 
 // The minus sign, not a hyphen: it lines up with the plus in every font.
 export const MINUS = "\u2212";
-
-/** A text field of a record, or "" when it holds anything else. */
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function orDash(value: unknown): string {
   const shown = text(value);

@@ -18,6 +18,7 @@ import {
   say,
   type Wording,
 } from "./company-check-rules";
+import { isRecord, stringText as text } from "./common/values";
 
 export type {
   IntegrationCatalogue,
@@ -257,12 +258,6 @@ export function officialLink(address: string): OfficialLink {
 export { isHttpsAddress, TAXPAYER_LOOKUP_URL };
 
 // ---- the catalogue as read --------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function languageTexts(value: unknown): LanguageTexts {
   const texts = isRecord(value) ? value : {};

@@ -1,13 +1,13 @@
 // Rules of the one create form for products, warehouses, counterparties and contracts: the fields
 // of each type, their first values, and the body sent, field by field in a fixed order.
 import { unitName, type TextPicker } from "./common";
+import { firstComma, workspaceToday } from "./common/values";
 import type { WorkspaceSnapshot } from "./console-rules";
+import type { Wording } from "@/services/wording";
 
 export type MasterType = "product" | "warehouse" | "counterparty" | "contract";
 
 export type MasterValues = Readonly<Record<string, string>>;
-
-type Wording = readonly [ru: string, uz: string, en: string];
 
 export interface MasterField {
   name: string;
@@ -130,18 +130,7 @@ export const MASTER_PATHS: Readonly<Record<MasterType, string>> = {
   contract: "/contracts",
 };
 
-/** A typed number as the API reads it: its first "," becomes "."; the rest is left to the API. */
-export function pointDecimal(text: string): string {
-  return text.replace(",", ".");
-}
-
-// The engine counts its days in Tashkent time (UTC+5, no daylight saving).
-const UZBEKISTAN_OFFSET_MS = 5 * 60 * 60 * 1000;
-
-/** Today's date as the ERP engine counts it, `YYYY-MM-DD`. */
-export function workspaceToday(now: number = Date.now()): string {
-  return new Date(now + UZBEKISTAN_OFFSET_MS).toISOString().slice(0, 10);
-}
+export { firstComma as pointDecimal, workspaceToday };
 
 type FormSnapshot = Pick<WorkspaceSnapshot, "taxSettings" | "counterparties">;
 
@@ -172,7 +161,7 @@ export function masterBody(
   const body: Record<string, string> = { idempotencyKey };
   for (const name of MASTER_BODY_ORDER[type]) {
     const value = values[name] ?? "";
-    if (NUMBER_FIELDS.has(name)) body[name] = value === "" ? "0" : pointDecimal(value);
+    if (NUMBER_FIELDS.has(name)) body[name] = value === "" ? "0" : firstComma(value);
     else body[name] = value;
   }
   return body;

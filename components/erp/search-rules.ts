@@ -1,8 +1,8 @@
 // Rules of the workspace search: the request path, which part of the reply holds the records,
 // where a result leads, and the counter that lets only the newest search land on screen.
-import type { SearchRecord } from "@/erp-engine/search";
 import { isErpErrorCode } from "@/services/erp-error-copy";
 import { ErpApiError } from "@/services/erp-request";
+import type { SearchRecord } from "@/services/erp-wire-types";
 
 import type { TextPicker } from "./common";
 import { failureText, type ConsoleSection } from "./console-rules";

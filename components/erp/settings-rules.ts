@@ -1,15 +1,17 @@
 // What the settings section decides: the checks of the company and VAT forms, the VAT text as
 // it is sent, the bodies of the two saves, which idempotency key each form holds, and every
 // text the section shows. The views only draw `OrganizationSettingsState`.
-import type { ErpSettings } from "@/erp-engine/database";
+import type { ErpSettings } from "@/services/erp-wire-types";
 
 import type { BadgeTone, TextPicker } from "./common";
+import type { Wording } from "@/services/wording";
+import { firstComma, isRecord } from "./common/values";
+
+export type { Wording };
 
 export type { ErpSettings };
 
 // Uzbek texts write o‘ and g‘ with U+2018 and the tutuq belgisi with U+2019.
-
-export type Wording = readonly [ru: string, uz: string, en: string];
 
 /** One wording in the language of `t`. */
 export function say(t: TextPicker, [ru, uz, en]: Wording): string {
@@ -189,7 +191,7 @@ export const CHECK_TEXTS = {
 
 /** The VAT text as it is checked and sent: trimmed, its first "," made a ".". */
 export function normaliseVat(text: string): string {
-  return text.trim().replace(",", ".");
+  return firstComma(text.trim());
 }
 
 /** Empty, or exactly `count` digits; checked as typed, so a blank anywhere fails. */
@@ -237,10 +239,6 @@ export function settingsBody(form: SettingsForm, draft: SettingsDraft): Record<s
     };
   }
   return { idempotencyKey: draft.taxKey, taxSettings: { defaultVatRate: normaliseVat(draft.vat) } };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A reply that carries what the forms read: the organisation, the tax settings and the rights. */

@@ -1,6 +1,6 @@
 // Rules of the stock view and its reservations: tabs, the shared search and warehouse filter, the
 // low-stock badge, movement cards, and the reservation requests with the rights they need.
-import type { DocumentKind } from "@/erp-engine/database";
+import type { DocumentKind } from "@/services/erp-wire-types";
 
 import {
   directionName,
@@ -11,7 +11,7 @@ import {
   type TextPicker,
 } from "./common";
 import type { WorkspaceSnapshot } from "./console-rules";
-import { pointDecimal } from "./master-rules";
+import { firstComma } from "./common/values";
 
 export type StockTab = "stock" | "movements" | "reservations" | "product" | "warehouse";
 
@@ -202,7 +202,7 @@ export function reservationBody(
     idempotencyKey,
     productId,
     warehouseId,
-    quantity: pointDecimal(quantityText),
+    quantity: firstComma(quantityText),
   };
   if (documentId !== "") body.documentId = documentId;
   return body;

@@ -1,8 +1,7 @@
 // The notices of an engagement record: one per saved support request, read once the server
 // lists its id.
 import type { EngagementState } from "@/services/api-client";
-
-type Triple = readonly [ru: string, uz: string, en: string];
+import type { Wording } from "@/services/wording";
 
 export const NOTICE_TEXTS = {
   title: ["Уведомления", "Bildirishnomalar", "Notifications"],
@@ -16,7 +15,7 @@ export const NOTICE_TEXTS = {
   read: ["Прочитано", "O‘qilgan", "Read"],
   unread: ["Новое", "Yangi", "Unread"],
   markRead: ["Отметить прочитанным", "O‘qilgan deb belgilash", "Mark read"],
-} as const satisfies Record<string, Triple>;
+} as const satisfies Record<string, Wording>;
 
 export interface Notice {
   id: string;

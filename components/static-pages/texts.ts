@@ -1,29 +1,28 @@
 // Texts of the two pages that say the state services are not connected.
 import { STATE_PORTAL_LABEL } from "@/services/config";
+import type { Wording } from "@/services/wording";
 
-type Triple = readonly [ru: string, uz: string, en: string];
-
-const same = (text: string): Triple => [text, text, text];
+const same = (text: string): Wording => [text, text, text];
 
 export const INTEGRATIONS = {
-  title: ["Интеграции", "Integratsiyalar", "Integrations"] as Triple,
+  title: ["Интеграции", "Integratsiyalar", "Integrations"] as Wording,
   lead: [
     "Официальные сервисы не подключены. Данные от них не получены и ничего автоматически не отправляется.",
     "Rasmiy xizmatlar ulanmagan. Ulardan ma’lumot olinmaydi va hech narsa avtomatik yuborilmaydi.",
     "Official services are not connected. No data has been received or automatically submitted.",
-  ] as Triple,
-  status: ["Не подключено", "Ulanmagan", "Disconnected"] as Triple,
+  ] as Wording,
+  status: ["Не подключено", "Ulanmagan", "Disconnected"] as Wording,
   services: [
     same("Soliq"),
     same(STATE_PORTAL_LABEL),
     same("E-IMZO"),
     same("UzPost"),
     ["Реестр компаний", "Kompaniyalar reyestri", "Company registry"],
-  ] as readonly Triple[],
+  ] as readonly Wording[],
 };
 
 export const TAX_CENTER = {
-  title: ["Налоговый центр", "Soliq markazi", "Tax center"] as Triple,
+  title: ["Налоговый центр", "Soliq markazi", "Tax center"] as Wording,
   cards: [
     {
       line: [
@@ -49,5 +48,5 @@ export const TAX_CENTER = {
         "Estimates require verified tax rules and source data. Automatic filing is disabled.",
       ],
     },
-  ] as readonly { line: Triple; note: Triple }[],
+  ] as readonly { line: Wording; note: Wording }[],
 };

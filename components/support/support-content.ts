@@ -1,9 +1,8 @@
 // The support screen's categories, questions and texts. The answers say only what the app does.
 import type { EngagementSupportInputCategory } from "@/services/api-client";
+import type { Wording } from "@/services/wording";
 
-type Triple = readonly [ru: string, uz: string, en: string];
-
-export const supportCategories: readonly { key: EngagementSupportInputCategory; label: Triple }[] =
+export const supportCategories: readonly { key: EngagementSupportInputCategory; label: Wording }[] =
   [
     { key: "technical", label: ["Техническая проблема", "Texnik muammo", "Technical issue"] },
     { key: "account", label: ["Аккаунт", "Akkaunt", "Account"] },
@@ -16,7 +15,7 @@ export const supportCategories: readonly { key: EngagementSupportInputCategory; 
     { key: "other", label: ["Другое", "Boshqa", "Other"] },
   ];
 
-export const supportFaq: readonly { question: Triple; answer: Triple }[] = [
+export const supportFaq: readonly { question: Wording; answer: Wording }[] = [
   {
     question: [
       "Откуда берутся цифры?",
@@ -159,4 +158,4 @@ export const SUPPORT_TEXTS = {
     "Saqlandi, email yuborilmadi",
     "Saved, not emailed",
   ],
-} as const satisfies Record<string, Triple>;
+} as const satisfies Record<string, Wording>;

@@ -47,10 +47,7 @@ export function afterSave(form: SupportForm): SupportForm {
   return { ...form, subject: "", description: "" };
 }
 
-/** A tap on item `index`: the open one closes, any other opens alone. */
-export function toggleFaq(open: number | null, index: number): number | null {
-  return open === index ? null : index;
-}
+export { toggleFaq } from "@/ui/faq-rules";
 
 export function mailLink(address: string): string {
   return `mailto:${address}`;

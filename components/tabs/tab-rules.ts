@@ -1,4 +1,4 @@
-import type { Wording } from "@/components/access/texts";
+import { pickWording, type Wording } from "@/services/wording";
 
 /** The tabs with a bar button, in bar order; `home` takes its title from the string table. */
 export const TAB_BUTTONS = [
@@ -27,7 +27,5 @@ export function tabBarMetrics(bottomInset: number): { height: number; paddingBot
 /** A tab's title: Russian for "RU", Uzbek for "UZ", English for every other code. */
 export function tabTitle(title: "home" | Wording, lang: string, homeTitle: string): string {
   if (title === "home") return homeTitle;
-  if (lang === "RU") return title[0];
-  if (lang === "UZ") return title[1];
-  return title[2];
+  return pickWording(title, lang, 2);
 }

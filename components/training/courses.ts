@@ -3,24 +3,24 @@
 import type { EngagementState } from "@/services/api-client";
 import type { LanguageCode } from "@/services/language";
 import { tr } from "@/ui/engagement";
+import type { Wording } from "@/services/wording";
 
 /** Russian, Uzbek, English. */
-export type TextTriple = readonly [ru: string, uz: string, en: string];
 
 export interface TrainingLesson {
   id: string;
-  title: TextTriple;
-  body: TextTriple;
+  title: Wording;
+  body: Wording;
 }
 
 export interface TrainingCourse {
   id: string;
-  title: TextTriple;
+  title: Wording;
   lessons: readonly TrainingLesson[];
 }
 
 /** The text of a triple for a language; English for every code other than "RU" and "UZ". */
-export function courseTitle(lang: LanguageCode | string | null | undefined, text: TextTriple) {
+export function courseTitle(lang: LanguageCode | string | null | undefined, text: Wording) {
   return tr(lang, text[0], text[1], text[2]);
 }
 
@@ -198,7 +198,7 @@ export function lessonState(progress: Progress, lessonId: string): LessonState {
   return entry.status === "completed" ? "completed" : "in_progress";
 }
 
-const STATE_LABELS: Record<LessonState, TextTriple> = {
+const STATE_LABELS: Record<LessonState, Wording> = {
   completed: ["Завершено", "Yakunlangan", "Completed"],
   in_progress: ["В процессе", "Jarayonda", "In progress"],
   not_started: ["Не начато", "Boshlanmagan", "Not started"],

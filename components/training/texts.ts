@@ -1,5 +1,5 @@
 // Texts of the training tab, course and lesson screens, as Russian / Uzbek / English triples.
-import type { TextTriple } from "./courses";
+import type { Wording } from "@/services/wording";
 
 export const TRAINING_TEXTS = {
   title: ["Обучение", "Ta’lim", "Training"],
@@ -29,7 +29,7 @@ export const TRAINING_TEXTS = {
     "Yutuqlarni saqlash uchun kompaniyani tanlang. Tanlovni ochish →",
     "Select a company to save progress. Open selection →",
   ],
-} as const satisfies Record<string, TextTriple>;
+} as const satisfies Record<string, Wording>;
 
 /** Where the company cards lead: the ledger chooses organisations, and needs a token. */
 export function selectionPath(token: string | null | undefined): "/accounting" | "/sign-in" {

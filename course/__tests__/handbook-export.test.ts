@@ -1,4 +1,4 @@
-import { createRecordingPrintService } from "@/platform/print";
+import { createRecordingPrintService } from "@/test-support/print-service";
 
 import { exportErrorText, HANDBOOK_PAGE, handbookShareTitle, runCourseExport } from "../export";
 import { buildCourseHtml } from "../handbook";

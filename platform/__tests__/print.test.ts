@@ -3,7 +3,6 @@ import * as Sharing from "expo-sharing";
 
 import {
   A4_PAGE,
-  createRecordingPrintService,
   getPrintService,
   printFailureKind,
   printPage,
@@ -11,6 +10,8 @@ import {
   sharePdf,
   type PrintFailure,
 } from "../print";
+import { createRecordingPrintService } from "@/test-support/print-service";
+
 import { createDefaultPrintService as createNativeService } from "../print-default.native";
 import { createDefaultPrintService as createWebService } from "../print-default.web";
 

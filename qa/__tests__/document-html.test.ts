@@ -1,7 +1,6 @@
 import * as fc from "fast-check";
 
-import type { ErpDocument } from "@/erp-engine/database";
-import type { WorkspaceSnapshot } from "@/erp-engine/snapshot";
+import type { ErpDocument, WorkspaceSnapshot } from "@/services/erp-wire-types";
 
 import { tr } from "@/components/erp/common";
 import { requisites } from "@/components/erp/document-rules";

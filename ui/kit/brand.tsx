@@ -2,6 +2,7 @@ import { useEffect, useId } from "react";
 import { Animated, Easing, Image, StyleSheet, View } from "react-native";
 import Svg, { Circle, Defs, RadialGradient, Stop } from "react-native-svg";
 
+import { letterDigitPart } from "@/ui/id-part";
 import { useOrvaneMotion } from "@/ui/motion";
 import { OrvaneAIOrb, type SceneMode } from "@/ui/scenes/OrvaneAIOrb";
 
@@ -11,7 +12,7 @@ const MARK = require("../../assets/site-brand/mark.png");
 
 /** An instance id fit for an SVG definition name: letters and digits only. */
 export function svgIdPart(id: string): string {
-  return id.replace(/[^A-Za-z0-9]/g, "");
+  return letterDigitPart(id);
 }
 
 export interface LogoMarkProps {

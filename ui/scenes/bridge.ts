@@ -1,3 +1,5 @@
+import { letterDigitPart } from "@/ui/id-part";
+
 /** The mood a scene draws in. */
 export type SceneMode = "idle" | "thinking" | "responding";
 
@@ -39,7 +41,7 @@ export const SCENE_CONTENT_SECURITY_POLICY = [
 
 /** The host's instance id as the page sees it: only ASCII letters and digits. */
 export function sceneInstanceId(id: string): string {
-  return id.replace(/[^A-Za-z0-9]/g, "");
+  return letterDigitPart(id);
 }
 
 /**

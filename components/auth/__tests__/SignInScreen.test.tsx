@@ -302,6 +302,31 @@ describe("server address", () => {
     expect(screen.queryByTestId("registration-caption")).toBeNull();
   });
 
+  it("keeps the stored server's opening answer when a new address fails its check", async () => {
+    // The opening check for the stored server is answered last; the new address is refused.
+    server.route("GET /api/erp/status", (request) =>
+      requestsTo("GET /api/erp/status").indexOf(request) === 0
+        ? { body: STATUS }
+        : { status: 503, body: { code: "UNAVAILABLE", message: "down" } },
+    );
+    const opening = server.hold("GET /api/erp/status");
+    mockParams = { mode: "register" };
+    renderLogin();
+    await act(() => opening.arrived.then(() => undefined));
+    fireEvent.press(screen.getByTestId("connection-settings"));
+    fireEvent.changeText(screen.getByTestId("server-address"), "https://other.test");
+    fireEvent.press(screen.getByTestId("server-verify"));
+    await waitFor(() => expect(requestsTo("GET /api/erp/status")).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId("server-verify")).toBeEnabled());
+
+    await act(async () => {
+      opening.release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await waitFor(() => expect(screen.getByTestId("registration-start")).toBeEnabled());
+    expect(screen.queryByTestId("registration-caption")).toBeNull();
+  });
+
   it("refuses a plain http address without asking anyone", async () => {
     renderLogin();
     await opened();

@@ -9,12 +9,12 @@ import {
   setKeyValueStore,
   type FaultyKeyValueStore,
 } from "@/platform/key-value";
+import { setPrintService } from "@/platform/print";
+import * as language from "@/services/language";
 import {
   createRecordingPrintService,
-  setPrintService,
   type RecordingPrintService,
-} from "@/platform/print";
-import * as language from "@/services/language";
+} from "@/test-support/print-service";
 import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
 
 import { EmbeddedLessons } from "../EmbeddedLessons";

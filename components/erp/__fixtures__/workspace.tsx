@@ -3,11 +3,9 @@
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { setEngineClock } from "@/erp-engine/database";
-import { wireState } from "@/erp-engine/snapshot";
 import { erpRequest } from "@/services/erp-request";
 import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
-import { seeded } from "@/test-support/erp-workspace";
+import { seeded, setEngineClock, wireState } from "@/test-support/erp-workspace";
 
 import type { TextPicker } from "../common";
 import type { WorkspaceSnapshot } from "../console-rules";

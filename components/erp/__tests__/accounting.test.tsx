@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { useState } from "react";
 
 import { localErpRequest } from "@/erp-engine";
-import { setEngineClock } from "@/erp-engine/database";
 import { erpRequest, ErpApiError } from "@/services/erp-request";
 import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
+import { setEngineClock } from "@/test-support/erp-workspace";
 import { SEED_AT } from "@/test-support/seed-ids";
 
 import { engineRequests, engineWorkspace, postedSale } from "../__fixtures__/engine-workspace";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 
-import { setEngineClock } from "@/erp-engine/database";
 import { erpRequest, ErpApiError, type ErpRequestOptions } from "@/services/erp-request";
 import { resetLanguageStoreForTests, setLanguage, type LanguageCode } from "@/services/language";
+import { setEngineClock } from "@/test-support/erp-workspace";
 import { SEED_AT } from "@/test-support/seed-ids";
 
 import { engineRequests, engineWorkspace, postedSale } from "../__fixtures__/engine-workspace";

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { A4_PAGE, createRecordingPrintService, setPrintService } from "@/platform/print";
+import { A4_PAGE, setPrintService } from "@/platform/print";
+import { createRecordingPrintService } from "@/test-support/print-service";
 
 import { tr } from "../common";
 import type { ErpDocument, WorkspaceSnapshot } from "../console-rules";

@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from "react-native";
+import { KeyboardAvoidingView, Modal, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useOrvaneMotion } from "@/ui/motion";
 import { GlassCard, PrimaryButton } from "@/ui/OrvaneUI";
 
 import { confirmText } from "./control-rules";
+import { AVOID_KEYBOARD } from "./keyboard";
 import { SmallButton, Title } from "./controls";
 import { s } from "./styles";
 import type { TextPicker } from "./texts";
@@ -22,8 +23,6 @@ export interface ConfirmDialogProps {
   t: TextPicker;
   children?: ReactNode;
 }
-
-const AVOID_KEYBOARD = Platform.OS === "ios" ? "padding" : "height";
 
 /**
  * A modal confirmation card. It never hides itself: the caller clears `visible`, and sets

@@ -3,7 +3,6 @@ import { useState } from "react";
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -24,6 +23,7 @@ import {
   type PickerOption,
 } from "./control-rules";
 import { Label } from "./controls";
+import { AVOID_KEYBOARD } from "./keyboard";
 import { KIT, s } from "./styles";
 import { tr } from "./texts";
 
@@ -38,7 +38,6 @@ export interface PickerProps {
 }
 
 // Android resizes a modal's window for the keyboard by itself; the view then measures no overlap.
-const AVOID_KEYBOARD = Platform.OS === "ios" ? "padding" : "height";
 
 /** A select field whose list opens full screen with a search. */
 export function Picker({

@@ -1,10 +1,10 @@
-// Words for the ERP codes the workspace views show: payment methods, directions, counterparty
+// Wording for the ERP codes the workspace views show: payment methods, directions, counterparty
 // types, bank-match reasons, chart accounts and audit actions. Document kinds, statuses and units
 // are named by the screen kit's own formatters.
 import type { TextPicker } from "./texts";
+import type { Wording } from "@/services/wording";
 
-type Words = readonly [ru: string, uz: string, en: string];
-type WordTable = Readonly<Record<string, Words>>;
+type WordTable = Readonly<Record<string, Wording>>;
 
 export type AuditAction =
   | "DRAFT_DELETED"
@@ -47,7 +47,7 @@ const COUNTERPARTY_TYPES: WordTable = {
   both: ["Клиент и поставщик", "Mijoz va yetkazib beruvchi", "Customer and supplier"],
 };
 
-const MATCH_REASONS: Readonly<Record<MatchReason, Words>> = {
+const MATCH_REASONS: Readonly<Record<MatchReason, Wording>> = {
   STIR: ["ИНН", "STIR", "Tax ID"],
   ACCOUNT: ["Расчётный счёт", "Hisob raqami", "Bank account"],
   INVOICE: ["Номер документа", "Hujjat raqami", "Document number"],
@@ -71,7 +71,7 @@ const ACCOUNTS: WordTable = {
   EXPENSE: ["Прочие расходы", "Boshqa xarajatlar", "Other expenses"],
 };
 
-const AUDIT_ACTIONS: Readonly<Record<AuditAction, Words>> = {
+const AUDIT_ACTIONS: Readonly<Record<AuditAction, Wording>> = {
   DRAFT_DELETED: ["Черновик удалён", "Qoralama o\u2018chirildi", "Draft deleted"],
   COUNTERPARTY_DELETED: ["Контрагент удалён", "Kontragent o\u2018chirildi", "Counterparty deleted"],
   DOCUMENT_CREATED: ["Документ создан", "Hujjat yaratildi", "Document created"],
@@ -102,7 +102,7 @@ const AUDIT_ACTIONS: Readonly<Record<AuditAction, Words>> = {
 };
 
 /** The table's words for a code; codes are matched whole, with their case, by own key only. */
-function lookUp(table: WordTable, code: unknown): Words | undefined {
+function lookUp(table: WordTable, code: unknown): Wording | undefined {
   if (typeof code !== "string") return undefined;
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }

@@ -1,26 +1,6 @@
-import type { LanguageCode } from "@/services/language";
+import { tr, type TextPicker, type Wording } from "@/services/wording";
 
-// Uzbek texts write o‘ and g‘ with U+2018.
-
-/** Gives one of three wordings, in the order Russian, Uzbek, English. */
-export type TextPicker = (ru: string, uz?: string, en?: string) => string;
-
-const russian: TextPicker = (ru) => ru;
-const uzbek: TextPicker = (ru, uz) => (typeof uz === "string" && uz !== "" ? uz : ru);
-const english: TextPicker = (ru, _uz, en) => (typeof en === "string" && en !== "" ? en : ru);
-
-/**
- * The picker of a language. A missing or empty Uzbek or English wording falls back to the
- * Russian one, and so does any unknown language. The same language always gives the same
- * function, so views may keep it as a stable input.
- */
-export function tr(lang?: LanguageCode | string | null): TextPicker {
-  if (lang === "UZ") return uzbek;
-  if (lang === "EN") return english;
-  return russian;
-}
-
-type Wording = readonly [ru: string, uz: string, en: string];
+export { tr, type TextPicker };
 
 // Maps, so that a code such as "toString" finds nothing instead of a built-in property.
 function table(entries: Record<string, Wording>): ReadonlyMap<string, Wording> {
