@@ -8,6 +8,7 @@ import { GlassCard, OrvaneModuleIcon, PrimaryButton, useColors } from "@/ui/Orva
 
 import {
   Badge,
+  ColumnList,
   Field,
   SmallButton,
   Title,
@@ -184,6 +185,8 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
   );
 }
 
+const documentKey = (doc: ErpDocument) => doc.id;
+
 export interface DocumentListProps {
   state: WorkspaceSnapshot;
   t: TextPicker;
@@ -250,9 +253,14 @@ export function DocumentList({ state, t, kind, onOpen, onCreate }: DocumentListP
           </SmallButton>
         ))}
       </ScrollView>
-      {listed.map((doc) => (
-        <DocumentCard key={doc.id} state={state} doc={doc} t={t} onPress={() => onOpen(doc.id)} />
-      ))}
+      <ColumnList
+        rows={listed}
+        rowKey={documentKey}
+        testID="erp-document-list"
+        renderRow={(doc) => (
+          <DocumentCard state={state} doc={doc} t={t} onPress={() => onOpen(doc.id)} />
+        )}
+      />
       {listed.length === 0 ? (
         <Text style={s.empty}>
           {t("Документы не найдены.", "Hujjatlar topilmadi.", "No documents found.")}
