@@ -256,7 +256,7 @@ export function DocumentList({ state, t, kind, onOpen, onCreate }: DocumentListP
       <ColumnList
         rows={listed}
         rowKey={documentKey}
-        testID="erp-document-list"
+        testID="erp-documents-list"
         renderRow={(doc) => (
           <DocumentCard state={state} doc={doc} t={t} onPress={() => onOpen(doc.id)} />
         )}
