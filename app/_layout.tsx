@@ -4,12 +4,11 @@ import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { KeyboardProvider } from "react-native-keyboard-controller";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CommercialAccessGate } from "@/components/access/CommercialAccessGate";
 import { ErrorBoundary } from "@/components/app/ErrorBoundary";
+import { InputRoot } from "@/components/app/input-root";
 import { headerTitle, TITLED_ROUTES } from "@/components/app/header-titles";
 import { TestFault } from "@/components/app/test-fault";
 import { setBaseUrl } from "@/services/api-client/http";
@@ -76,16 +75,14 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <ErrorBoundary>
         <QueryClientProvider client={queryClient}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
-            <KeyboardProvider>
-              <TrainingSessionProvider>
-                <CommercialAccessGate>
-                  <TestFault />
-                  <RootStack />
-                </CommercialAccessGate>
-              </TrainingSessionProvider>
-            </KeyboardProvider>
-          </GestureHandlerRootView>
+          <InputRoot>
+            <TrainingSessionProvider>
+              <CommercialAccessGate>
+                <TestFault />
+                <RootStack />
+              </CommercialAccessGate>
+            </TrainingSessionProvider>
+          </InputRoot>
         </QueryClientProvider>
       </ErrorBoundary>
     </SafeAreaProvider>
