@@ -10,6 +10,7 @@ import { CommercialAccessGate } from "@/components/access/CommercialAccessGate";
 import { ErrorBoundary } from "@/components/app/ErrorBoundary";
 import { InputRoot } from "@/components/app/input-root";
 import { headerTitle, TITLED_ROUTES } from "@/components/app/header-titles";
+import { preloadHeavyScreens } from "@/components/app/heavy-screens";
 import { TestFault } from "@/components/app/test-fault";
 import { setBaseUrl } from "@/services/api-client/http";
 import { API_ORIGIN } from "@/services/config";
@@ -65,7 +66,9 @@ export default function RootLayout() {
   const settled = loaded || failed !== null;
 
   useEffect(() => {
-    if (settled) SplashScreen.hideAsync().catch(() => undefined);
+    if (!settled) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    preloadHeavyScreens();
   }, [settled]);
 
   if (!settled) return null;

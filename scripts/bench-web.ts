@@ -150,8 +150,9 @@ const DOCUMENT_PROBE = () => {
           const list = document.querySelector('[data-testid="erp-documents-list"]');
           if (!list || ![...list.querySelectorAll("[data-testid]")].some(isCard)) return;
           observer.disconnect();
-          requestAnimationFrame((frame) => {
-            probe.cardsAt = frame;
+          // The frame that paints them: its callbacks run just before it is drawn.
+          requestAnimationFrame(() => {
+            probe.cardsAt = performance.now();
           });
         });
         observer.observe(document.body, { subtree: true, childList: true });
