@@ -232,7 +232,8 @@ const fmt = (value: number, digits = 0) => value.toFixed(digits);
 const kb = (bytes: number) => `${fmt(bytes / 1000)} kB`;
 
 async function main(): Promise<void> {
-  const server = await startTestErpServer({});
+  // E2E_WEB_ROOT measures another export than the shared one, as the browser tests do.
+  const server = await startTestErpServer({ webRoot: process.env.E2E_WEB_ROOT || undefined });
   const bare = await serveBare(path.resolve(bareRoot));
   const browser = await launchBrowser({ hostMap: server.hostMap });
   try {
