@@ -1,6 +1,6 @@
 // The document list of the console (all documents, or one kind) and the card every document is
 // drawn as. Both only read the snapshot the console hands them and send nothing.
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
@@ -187,6 +187,15 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
 
 const documentKey = (doc: ErpDocument) => doc.id;
 
+// The list draws its rows again each time its window moves; a row whose document, snapshot and
+// language are unchanged is not drawn again.
+const DocumentRow = memo(function DocumentRow({
+  onOpen,
+  ...card
+}: Omit<DocumentCardProps, "onPress"> & { onOpen: (id: string) => void }) {
+  return <DocumentCard {...card} onPress={() => onOpen(card.doc.id)} />;
+});
+
 export interface DocumentListProps {
   state: WorkspaceSnapshot;
   t: TextPicker;
@@ -257,9 +266,7 @@ export function DocumentList({ state, t, kind, onOpen, onCreate }: DocumentListP
         rows={listed}
         rowKey={documentKey}
         testID="erp-documents-list"
-        renderRow={(doc) => (
-          <DocumentCard state={state} doc={doc} t={t} onPress={() => onOpen(doc.id)} />
-        )}
+        renderRow={(doc) => <DocumentRow state={state} doc={doc} t={t} onOpen={onOpen} />}
       />
       {listed.length === 0 ? (
         <Text style={s.empty}>
