@@ -4,13 +4,13 @@ import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { KeyboardProvider } from "react-native-keyboard-controller";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { CommercialAccessGate } from "@/components/access/CommercialAccessGate";
 import { ErrorBoundary } from "@/components/app/ErrorBoundary";
+import { InputRoot } from "@/components/app/input-root";
 import { headerTitle, TITLED_ROUTES } from "@/components/app/header-titles";
+import { preloadHeavyScreens } from "@/components/app/heavy-screens";
 import { TestFault } from "@/components/app/test-hooks";
 import { setBaseUrl } from "@/services/api-client/http";
 import { API_ORIGIN } from "@/services/config";
@@ -66,7 +66,9 @@ export default function RootLayout() {
   const settled = loaded || failed !== null;
 
   useEffect(() => {
-    if (settled) SplashScreen.hideAsync().catch(() => undefined);
+    if (!settled) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    preloadHeavyScreens();
   }, [settled]);
 
   if (!settled) return null;
@@ -76,16 +78,14 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <ErrorBoundary>
         <QueryClientProvider client={queryClient}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
-            <KeyboardProvider>
-              <TrainingSessionProvider>
-                <CommercialAccessGate>
-                  <TestFault />
-                  <RootStack />
-                </CommercialAccessGate>
-              </TrainingSessionProvider>
-            </KeyboardProvider>
-          </GestureHandlerRootView>
+          <InputRoot>
+            <TrainingSessionProvider>
+              <CommercialAccessGate>
+                <TestFault />
+                <RootStack />
+              </CommercialAccessGate>
+            </TrainingSessionProvider>
+          </InputRoot>
         </QueryClientProvider>
       </ErrorBoundary>
     </SafeAreaProvider>

@@ -1,2 +1,2 @@
 // The training ledger, "/accounting".
-export { AccountingScreen as default } from "@/components/accounting/AccountingScreen";
+export { AccountingScreen as default } from "@/components/app/heavy-screens";

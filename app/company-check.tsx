@@ -1,3 +1,3 @@
-import { CompanyCheckScreen } from "@/components/erp/CompanyCheck";
+import { CompanyCheckScreen } from "@/components/app/heavy-screens";
 
 export default CompanyCheckScreen;

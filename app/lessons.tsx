@@ -1,4 +1,4 @@
 // The offline course, open without an account.
-import { LessonsScreen } from "@/components/course";
+import { LessonsScreen } from "@/components/app/heavy-screens";
 
 export default LessonsScreen;

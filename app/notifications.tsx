@@ -1,2 +1,2 @@
 // The notices of the selected organisation, "/notifications".
-export { NotificationsScreen as default } from "@/components/notices/NotificationsScreen";
+export { NotificationsScreen as default } from "@/components/app/heavy-screens";

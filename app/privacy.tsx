@@ -1,2 +1,2 @@
 // Training-account privacy and security, "/privacy".
-export { PrivacyScreen as default } from "@/components/privacy/PrivacyScreen";
+export { PrivacyScreen as default } from "@/components/app/heavy-screens";

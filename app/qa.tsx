@@ -1,3 +1,3 @@
-import { WorkspaceConsole } from "@/components/erp/Console";
+import { WorkspaceConsole } from "@/components/app/heavy-screens";
 
 export default WorkspaceConsole;

@@ -1,2 +1,2 @@
 // Support contacts, questions and saved requests, "/support".
-export { SupportScreen as default } from "@/components/support/SupportScreen";
+export { SupportScreen as default } from "@/components/app/heavy-screens";

@@ -14,6 +14,7 @@ import { crc32, deflateSync } from "node:zlib";
 
 import { Resvg } from "@resvg/resvg-js";
 import * as esbuild from "esbuild";
+import sharp from "sharp";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const outIndex = process.argv.indexOf("--out");
@@ -632,342 +633,21 @@ function pngOf(svg) {
   return encodePng(straightRgba(image), image.width, image.height);
 }
 
-// --- A small lossless WebP (VP8L) encoder: subtract-green and predictor transforms, canonical
-// prefix codes and back references to the left and upper neighbours. Output is deterministic.
+// WebP pictures come from libwebp (through sharp), one thread so the bytes are the same on every
+// run: the crystals lossless, the still orb lossy with an exact alpha plane.
+sharp.concurrency(1);
 
-class BitWriter {
-  constructor() {
-    this.buf = Buffer.alloc(1 << 16);
-    this.pos = 0;
-    this.acc = 0;
-    this.n = 0;
-  }
-  write(value, bits) {
-    if (bits === 0) return;
-    this.acc |= value << this.n;
-    this.n += bits;
-    while (this.n >= 8) {
-      if (this.pos === this.buf.length) {
-        const bigger = Buffer.alloc(this.buf.length * 2);
-        this.buf.copy(bigger);
-        this.buf = bigger;
-      }
-      this.buf[this.pos++] = this.acc & 255;
-      this.acc >>>= 8;
-      this.n -= 8;
-    }
-  }
-  bytes() {
-    const tail = this.n > 0 ? [this.acc & 255] : [];
-    return Buffer.concat([this.buf.subarray(0, this.pos), Buffer.from(tail)]);
-  }
-}
-
-function huffmanLengths(counts, limit) {
-  let work = counts.slice();
-  for (;;) {
-    const used = [];
-    for (let i = 0; i < work.length; i += 1) if (work[i] > 0) used.push(i);
-    const lengths = new Array(counts.length).fill(0);
-    if (used.length === 1) {
-      lengths[used[0]] = 1;
-      return lengths;
-    }
-    if (used.length === 0) return lengths;
-    let nodes = used.map((s) => ({ w: work[s], key: s, syms: [s] }));
-    while (nodes.length > 1) {
-      nodes.sort((a, b) => a.w - b.w || a.key - b.key);
-      const [x, y] = nodes;
-      for (const s of x.syms) lengths[s] += 1;
-      for (const s of y.syms) lengths[s] += 1;
-      nodes = [
-        { w: x.w + y.w, key: Math.min(x.key, y.key), syms: x.syms.concat(y.syms) },
-        ...nodes.slice(2),
-      ];
-    }
-    if (Math.max(...lengths) <= limit) return lengths;
-    work = work.map((c) => (c > 0 ? (c >> 1) + 1 : 0));
-  }
-}
-
-function canonicalCodes(lengths) {
-  const max = Math.max(0, ...lengths);
-  const count = new Array(max + 1).fill(0);
-  for (const l of lengths) if (l > 0) count[l] += 1;
-  const next = new Array(max + 2).fill(0);
-  let code = 0;
-  for (let bits = 1; bits <= max; bits += 1) {
-    code = (code + count[bits - 1]) << 1;
-    next[bits] = code;
-  }
-  return lengths.map((l) => {
-    if (l === 0) return 0;
-    const c = next[l]++;
-    let reversed = 0;
-    for (let i = 0; i < l; i += 1) reversed |= ((c >> i) & 1) << (l - 1 - i);
-    return reversed;
-  });
-}
-
-const CODE_LENGTH_ORDER = [17, 18, 0, 1, 2, 3, 4, 5, 16, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
-
-/** Builds and writes one prefix code for `counts`; returns [codes, lengths] to write symbols. */
-function writePrefixCode(w, counts) {
-  const used = [];
-  for (let i = 0; i < counts.length; i += 1) if (counts[i] > 0) used.push(i);
-  if (used.length === 0) used.push(0);
-  if (used.length <= 2 && used.every((s) => s < 256)) {
-    w.write(1, 1);
-    w.write(used.length - 1, 1);
-    if (used[0] < 2) {
-      w.write(0, 1);
-      w.write(used[0], 1);
-    } else {
-      w.write(1, 1);
-      w.write(used[0], 8);
-    }
-    if (used.length === 2) w.write(used[1], 8);
-    const lengths = new Array(counts.length).fill(0);
-    if (used.length === 2) for (const s of used) lengths[s] = 1;
-    return [canonicalCodes(lengths), lengths];
-  }
-  const work = counts.slice();
-  if (used.length === 1) work[used[0] === 0 ? 1 : 0] = 1;
-  const lengths = huffmanLengths(work, 15);
-  const clCounts = new Array(19).fill(0);
-  for (const l of lengths) clCounts[l] += 1;
-  if (clCounts.filter((c) => c > 0).length === 1) clCounts[clCounts[0] > 0 ? 1 : 0] += 1;
-  const clLengths = huffmanLengths(clCounts, 7);
-  const clCodes = canonicalCodes(clLengths);
-  let num = 19;
-  while (num > 4 && clLengths[CODE_LENGTH_ORDER[num - 1]] === 0) num -= 1;
-  w.write(0, 1);
-  w.write(num - 4, 4);
-  for (let i = 0; i < num; i += 1) w.write(clLengths[CODE_LENGTH_ORDER[i]], 3);
-  w.write(0, 1);
-  for (const l of lengths) w.write(clCodes[l], clLengths[l]);
-  return [canonicalCodes(lengths), lengths];
-}
-
-function prefixOf(value) {
-  if (value <= 4) return { prefix: value - 1, bits: 0, extra: 0 };
-  const d = value - 1;
-  const h = 31 - Math.clz32(d);
-  const second = (d >> (h - 1)) & 1;
-  return { prefix: 2 * h + second, bits: h - 1, extra: d & ((1 << (h - 1)) - 1) };
-}
-
-/** Writes an entropy-coded image of ARGB words; `main` adds the meta prefix bit. */
-function writeImageData(w, argb, width, main) {
-  const n = argb.length;
-  const ops = [];
-  for (let i = 0; i < n;) {
-    let best = 0;
-    let code = 0;
-    for (const [dist, plane] of [
-      [1, 2],
-      [width, 1],
-    ]) {
-      if (i < dist) continue;
-      let len = 0;
-      while (i + len < n && len < 4096 && argb[i + len] === argb[i + len - dist]) len += 1;
-      if (len > best) {
-        best = len;
-        code = plane;
-      }
-    }
-    if (best >= 3) {
-      ops.push([1, best, code]);
-      i += best;
-    } else {
-      ops.push([0, argb[i]]);
-      i += 1;
-    }
-  }
-  const green = new Array(280).fill(0);
-  const red = new Array(256).fill(0);
-  const blue = new Array(256).fill(0);
-  const alphaCounts = new Array(256).fill(0);
-  const dist = new Array(40).fill(0);
-  for (const op of ops) {
-    if (op[0] === 0) {
-      const p = op[1];
-      green[(p >>> 8) & 255] += 1;
-      red[(p >>> 16) & 255] += 1;
-      blue[p & 255] += 1;
-      alphaCounts[p >>> 24] += 1;
-    } else {
-      green[256 + prefixOf(op[1]).prefix] += 1;
-      dist[prefixOf(op[2]).prefix] += 1;
-    }
-  }
-  w.write(0, 1); // no colour cache
-  if (main) w.write(0, 1); // one prefix code group
-  const [gc, gl] = writePrefixCode(w, green);
-  const [rc, rl] = writePrefixCode(w, red);
-  const [bc, bl] = writePrefixCode(w, blue);
-  const [ac, al] = writePrefixCode(w, alphaCounts);
-  const [dc, dl] = writePrefixCode(w, dist);
-  for (const op of ops) {
-    if (op[0] === 0) {
-      const p = op[1];
-      const g = (p >>> 8) & 255;
-      const r = (p >>> 16) & 255;
-      const b = p & 255;
-      const a = p >>> 24;
-      w.write(gc[g], gl[g]);
-      w.write(rc[r], rl[r]);
-      w.write(bc[b], bl[b]);
-      w.write(ac[a], al[a]);
-    } else {
-      const len = prefixOf(op[1]);
-      w.write(gc[256 + len.prefix], gl[256 + len.prefix]);
-      w.write(len.extra, len.bits);
-      const d = prefixOf(op[2]);
-      w.write(dc[d.prefix], dl[d.prefix]);
-      w.write(d.extra, d.bits);
-    }
-  }
-}
-
-const channel = (p, shift) => (p >>> shift) & 255;
-const pack = (a, r, g, b) => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-const perChannel = (x, y, fn) =>
-  pack(
-    fn(channel(x, 24), channel(y, 24)),
-    fn(channel(x, 16), channel(y, 16)),
-    fn(channel(x, 8), channel(y, 8)),
-    fn(channel(x, 0), channel(y, 0)),
-  );
-const average2 = (x, y) => perChannel(x, y, (a, b) => (a + b) >> 1);
-const clamp255 = (v) => (v < 0 ? 0 : v > 255 ? 255 : v);
-
-function select(L, T, TL) {
-  let pL = 0;
-  let pT = 0;
-  for (const s of [24, 16, 8, 0]) {
-    const est = channel(L, s) + channel(T, s) - channel(TL, s);
-    pL += Math.abs(est - channel(L, s));
-    pT += Math.abs(est - channel(T, s));
-  }
-  return pL < pT ? L : T;
-}
-
-function clampAddSubtractFull(L, T, TL) {
-  let out = 0;
-  for (const s of [24, 16, 8, 0])
-    out |= clamp255(channel(L, s) + channel(T, s) - channel(TL, s)) << s;
-  return out >>> 0;
-}
-
-// Modes that never look at the upper-right neighbour.
-const PREDICTORS = {
-  1: (L) => L,
-  2: (L, T) => T,
-  7: (L, T) => average2(L, T),
-  11: (L, T, TL) => select(L, T, TL),
-  12: (L, T, TL) => clampAddSubtractFull(L, T, TL),
-};
-const subtract = (p, q) => perChannel(p, q, (a, b) => (a - b) & 255);
-const cost = (p) => {
-  let c = 0;
-  for (const s of [24, 16, 8, 0]) {
-    const v = channel(p, s);
-    c += v < 128 ? v : 256 - v;
-  }
-  return c;
-};
-
-function encodeWebp(rgba, width, height) {
-  // Subtract green.
-  const px = new Uint32Array(width * height);
-  for (let i = 0; i < px.length; i += 1) {
-    const r = rgba[4 * i];
-    const g = rgba[4 * i + 1];
-    const b = rgba[4 * i + 2];
-    const a = rgba[4 * i + 3];
-    px[i] = pack(a, (r - g) & 255, g, (b - g) & 255);
-  }
-  // Predictor, one mode per 16 × 16 block, chosen by the smallest residuals.
-  const bits = 4;
-  const bw = Math.ceil(width / (1 << bits));
-  const bh = Math.ceil(height / (1 << bits));
-  const modes = new Uint32Array(bw * bh);
-  const predictAt = (x, y, mode) => {
-    if (x === 0 && y === 0) return 0xff000000;
-    if (y === 0) return px[x - 1];
-    if (x === 0) return px[(y - 1) * width];
-    const i = y * width + x;
-    return PREDICTORS[mode](px[i - 1], px[i - width], px[i - width - 1]);
-  };
-  for (let by = 0; by < bh; by += 1) {
-    for (let bx = 0; bx < bw; bx += 1) {
-      let best = 11;
-      let bestCost = Infinity;
-      for (const mode of [11, 1, 2, 7, 12]) {
-        let c = 0;
-        for (let y = by << bits; y < Math.min(height, (by + 1) << bits); y += 1) {
-          for (let x = bx << bits; x < Math.min(width, (bx + 1) << bits); x += 1) {
-            c += cost(subtract(px[y * width + x], predictAt(x, y, mode)));
-          }
-        }
-        if (c < bestCost) {
-          bestCost = c;
-          best = mode;
-        }
-      }
-      modes[by * bw + bx] = pack(255, 0, best, 0);
-    }
-  }
-  const residual = new Uint32Array(px.length);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const mode = channel(modes[(y >> bits) * bw + (x >> bits)], 8);
-      residual[y * width + x] = subtract(px[y * width + x], predictAt(x, y, mode));
-    }
-  }
-
-  const w = new BitWriter();
-  w.write(0x2f, 8);
-  w.write(width - 1, 14);
-  w.write(height - 1, 14);
-  w.write(1, 1); // alpha is used
-  w.write(0, 3);
-  w.write(1, 1);
-  w.write(2, 2); // subtract green
-  w.write(1, 1);
-  w.write(0, 2); // predictor
-  w.write(bits - 2, 3);
-  writeImageData(w, modes, bw, false);
-  w.write(0, 1); // no more transforms
-  writeImageData(w, residual, width, true);
-  const vp8l = w.bytes();
-
-  const chunk = (tag, data) => {
-    const head = Buffer.alloc(8);
-    head.write(tag, 0, "ascii");
-    head.writeUInt32LE(data.length, 4);
-    return Buffer.concat([head, data, data.length % 2 ? Buffer.alloc(1) : Buffer.alloc(0)]);
-  };
-  const vp8x = Buffer.alloc(10);
-  vp8x[0] = 0x10; // alpha
-  vp8x.writeUIntLE(width - 1, 4, 3);
-  vp8x.writeUIntLE(height - 1, 7, 3);
-  const body = Buffer.concat([
-    Buffer.from("WEBP", "ascii"),
-    chunk("VP8X", vp8x),
-    chunk("VP8L", vp8l),
-  ]);
-  const riff = Buffer.alloc(8);
-  riff.write("RIFF", 0, "ascii");
-  riff.writeUInt32LE(body.length, 4);
-  return Buffer.concat([riff, body]);
-}
-
-function webpOf(svg) {
+async function webpOf(svg, options) {
   const image = render(svg);
-  return encodeWebp(straightRgba(image), image.width, image.height);
+  return sharp(straightRgba(image), {
+    raw: { width: image.width, height: image.height, channels: 4 },
+  })
+    .webp({ effort: 6, ...options })
+    .toBuffer();
 }
+
+const LOSSLESS = { lossless: true, exact: true };
+const STILL = { quality: 96, alphaQuality: 100, smartSubsample: true };
 
 function write(relative, data) {
   const file = join(OUT, relative);
@@ -976,16 +656,19 @@ function write(relative, data) {
 }
 
 write(FILES.atlas, pngOf(atlasSvg()));
-write(FILES.backup, webpOf(singleCrystalSvg("backup", "teal", 6, 0, "database")));
-write(FILES.compute, webpOf(singleCrystalSvg("compute", "violet", 4, Math.PI / 4, "compute")));
+write(FILES.backup, await webpOf(singleCrystalSvg("backup", "teal", 6, 0, "database"), LOSSLESS));
+write(
+  FILES.compute,
+  await webpOf(singleCrystalSvg("compute", "violet", 4, Math.PI / 4, "compute"), LOSSLESS),
+);
 write(FILES.mark, pngOf(markSvg()));
-const still = webpOf(orbSvg()).toString("base64");
+const still = (await webpOf(orbSvg(), STILL)).toString("base64");
 write(
   FILES.orbStill,
   [
     "// Written by scripts/make-brand-images.mjs; run it again rather than editing this file.",
     "",
-    "/** The still orb: a 640 × 640 lossless WebP picture with alpha, as a data URI. */",
+    "/** The still orb: a 640 × 640 WebP picture with alpha, as a data URI. */",
     "export const ORB_STILL_URI =",
     `  "data:image/webp;base64,${still}";`,
     "",

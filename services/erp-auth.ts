@@ -1,7 +1,7 @@
-import { initializeLocalWorkspace } from "@/erp-engine";
 import { getSecureStore } from "@/platform/secure-store";
 
 import { DEVICE_CREDENTIAL, QA_ENABLED, resolveApiOrigin } from "./config";
+import { loadEngine } from "./load-engine";
 import {
   authRequest,
   assertAuthEpoch,
@@ -227,6 +227,7 @@ export async function signInErpLocal(username: string, password: string): Promis
   if (!passesCredentialTest(username, password)) {
     throw new ErpSessionError("INVALID_CREDENTIALS", MESSAGES.badCredentials);
   }
+  const { initializeLocalWorkspace } = await loadEngine();
   const identity = await initializeLocalWorkspace();
   assertAuthEpoch(epoch);
   const session: ErpSession = {

@@ -1,9 +1,9 @@
 import { Platform } from "react-native";
 
-import { LocalErpError, localErpRequest } from "@/erp-engine";
 import { getFetch } from "@/platform/http";
 
 import { erpErrorCopy } from "./erp-error-copy";
+import { loadEngine } from "./load-engine";
 import { getErpOrigin, getErpSession, isErpBiometricLocked, readJson } from "./erp-session";
 import { cameFromElsewhere, discardReply } from "./reply-origin";
 import { isRecord } from "./values";
@@ -74,6 +74,7 @@ function replyError(status: number, body: unknown): ErpApiError {
 }
 
 async function deviceRequest(path: string, options?: ErpRequestOptions): Promise<unknown> {
+  const { LocalErpError, localErpRequest } = await loadEngine();
   try {
     return await localErpRequest(path, options);
   } catch (error) {

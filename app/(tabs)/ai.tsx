@@ -1,2 +1,2 @@
 // The AI tab, "/ai".
-export { AIScreen as default } from "@/components/ai/AIScreen";
+export { AIScreen as default } from "@/components/app/heavy-screens";

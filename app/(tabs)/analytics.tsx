@@ -1,2 +1,2 @@
 // The hidden analytics tab, "/analytics".
-export { AnalyticsScreen as default } from "@/components/dashboard/AnalyticsScreen";
+export { AnalyticsScreen as default } from "@/components/app/heavy-screens";

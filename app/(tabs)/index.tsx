@@ -1,2 +1,2 @@
 // The home tab.
-export { HomeScreen as default } from "@/components/dashboard/HomeScreen";
+export { HomeScreen as default } from "@/components/app/heavy-screens";

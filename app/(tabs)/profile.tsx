@@ -1,2 +1,2 @@
 // The profile tab, "/profile".
-export { ProfileScreen as default } from "@/components/dashboard/ProfileScreen";
+export { ProfileScreen as default } from "@/components/app/heavy-screens";

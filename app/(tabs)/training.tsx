@@ -1,2 +1,2 @@
 // The training tab, "/training".
-export { TrainingScreen as default } from "@/components/training/TrainingScreen";
+export { TrainingScreen as default } from "@/components/app/heavy-screens";

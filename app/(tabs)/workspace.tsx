@@ -1,2 +1,2 @@
 // The business tab: the same hub as "/business".
-export { BusinessHubScreen as default } from "@/components/business/Hub";
+export { BusinessHubScreen as default } from "@/components/app/heavy-screens";

@@ -1,2 +1,2 @@
 // One built-in course, "/course/[id]".
-export { CourseScreen as default } from "@/components/training/CourseScreen";
+export { CourseScreen as default } from "@/components/app/heavy-screens";

@@ -1,2 +1,2 @@
 // One built-in lesson, "/lesson/[id]".
-export { LessonScreen as default } from "@/components/training/LessonScreen";
+export { LessonScreen as default } from "@/components/app/heavy-screens";

@@ -6,10 +6,10 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   BackHandler,
+  FlatList,
   Keyboard,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -40,6 +40,7 @@ import {
   Notice,
   SmallButton,
   Title,
+  columnScrollComponent,
   kindName,
   s,
   tr,
@@ -424,6 +425,11 @@ function Header({ model, state, t }: Frame) {
 
 // ---- the screen -------------------------------------------------------------------------------
 
+// The column is the one row of a list so that long lists inside it can be lists that draw only
+// what is on screen.
+const COLUMN_ROWS = ["column"] as const;
+const columnKey = (row: string) => row;
+
 export function WorkspaceConsole() {
   const pathname = usePathname();
   const { ready } = useCommercialAccess();
@@ -434,7 +440,7 @@ export function WorkspaceConsole() {
   const [model] = useState(createConsoleModel);
   const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<(typeof COLUMN_ROWS)[number]>>(null);
   const onQaPath = pathname === "/qa";
   const active = ready && onQaPath;
 
@@ -460,7 +466,7 @@ export function WorkspaceConsole() {
 
   const { tab, section, documentId, editorRequest } = state;
   useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    scroll.current?.scrollToOffset({ offset: 0, animated: false });
   }, [tab, section, documentId, editorRequest]);
 
   const snapshot = state.snapshot;
@@ -475,8 +481,13 @@ export function WorkspaceConsole() {
       <View style={{ height: Math.max(insets.top, 24) }} />
       <View style={styles.body}>
         <Header {...frame} />
-        <ScrollView
+        <FlatList
           ref={scroll}
+          data={COLUMN_ROWS}
+          keyExtractor={columnKey}
+          renderItem={() => <Column {...frame} host={host} />}
+          extraData={frame}
+          renderScrollComponent={columnScrollComponent}
           style={styles.scroll}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -487,9 +498,7 @@ export function WorkspaceConsole() {
               tintColor="#B1DDF8"
             />
           }
-        >
-          <Column {...frame} host={host} />
-        </ScrollView>
+        />
       </View>
       {keyboardVisible ? null : (
         <OrvaneDock

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from "react-native";
 
 import { GlassCard, OrvaneModuleIcon } from "@/ui/OrvaneUI";
 
-import { Field, Pair, SmallButton, Title, money, s, type TextPicker } from "./common";
+import { ColumnList, Field, Pair, SmallButton, Title, money, s, type TextPicker } from "./common";
 import type { WorkspaceSnapshot } from "./console-rules";
 import {
   canDeleteCounterparty,
@@ -76,69 +76,73 @@ export function CounterpartyView({ state, t, onChanged, onDocument }: Counterpar
         autoCorrect={false}
         testID="erp-counterparty-search"
       />
-      {filterCounterparties(state.counterparties, search).map((counterparty) => {
-        const isOpen = counterparty.id === open;
-        const contracts = state.contracts.filter((c) => c.counterpartyId === counterparty.id);
-        const documents = state.documents.filter((d) => d.counterpartyId === counterparty.id);
-        return (
-          <View key={counterparty.id} testID={`erp-counterparty-${counterparty.id}`}>
-            <GlassCard style={s.card}>
-              <Pressable
-                role="button"
-                accessibilityLabel={counterparty.name}
-                aria-expanded={isOpen}
-                onPress={() => setExpanded(isOpen ? null : counterparty.id)}
-                style={s.row}
-                testID={`erp-expand-counterparty-${counterparty.id}`}
-              >
-                <OrvaneModuleIcon name="counterparties" size={45} animated={false} />
-                <View style={{ flex: 1, minWidth: 0 }}>
-                  <Text style={s.value}>{counterparty.name}</Text>
-                  <Text style={s.tiny}>{counterpartyLine(counterparty, t)}</Text>
-                </View>
-              </Pressable>
-              {isOpen ? (
-                <>
-                  {requisiteRows(counterparty, t).map((row) => (
-                    <Pair key={row.label} label={row.label} value={row.value} />
-                  ))}
-                  <DeleteRecordAction
-                    // A control of its own, with its own key, for every counterparty.
-                    key={counterparty.id}
-                    kind="counterparty"
-                    id={counterparty.id}
-                    name={counterparty.name}
-                    canDelete={canDelete}
-                    blockedReason={counterpartyBlockedReason(state, counterparty.id, t)}
-                    t={t}
-                    onDeleted={async () => {
-                      setExpanded(null);
-                      await onChanged();
-                    }}
-                  />
-                  <Text style={s.sectionTitle}>{texts.contracts}</Text>
-                  {contracts.map((contract) => (
-                    <View key={contract.id}>
-                      <Text style={s.value}>{`№${contract.number} · ${contract.date}`}</Text>
-                      <Text style={s.muted}>{contract.purpose}</Text>
-                    </View>
-                  ))}
-                  <Text style={s.sectionTitle}>{texts.documents}</Text>
-                  {documents.map((document) => (
-                    <SmallButton
-                      key={document.id}
-                      onPress={() => onDocument(document.id)}
-                      testID={`erp-counterparty-document-${document.id}`}
-                    >
-                      {`${document.number} · ${money(document.total, "UZS")}`}
-                    </SmallButton>
-                  ))}
-                </>
-              ) : null}
-            </GlassCard>
-          </View>
-        );
-      })}
+      <ColumnList
+        rows={filterCounterparties(state.counterparties, search)}
+        rowKey={(counterparty) => counterparty.id}
+        renderRow={(counterparty) => {
+          const isOpen = counterparty.id === open;
+          const contracts = state.contracts.filter((c) => c.counterpartyId === counterparty.id);
+          const documents = state.documents.filter((d) => d.counterpartyId === counterparty.id);
+          return (
+            <View testID={`erp-counterparty-${counterparty.id}`}>
+              <GlassCard style={s.card}>
+                <Pressable
+                  role="button"
+                  accessibilityLabel={counterparty.name}
+                  aria-expanded={isOpen}
+                  onPress={() => setExpanded(isOpen ? null : counterparty.id)}
+                  style={s.row}
+                  testID={`erp-expand-counterparty-${counterparty.id}`}
+                >
+                  <OrvaneModuleIcon name="counterparties" size={45} animated={false} />
+                  <View style={{ flex: 1, minWidth: 0 }}>
+                    <Text style={s.value}>{counterparty.name}</Text>
+                    <Text style={s.tiny}>{counterpartyLine(counterparty, t)}</Text>
+                  </View>
+                </Pressable>
+                {isOpen ? (
+                  <>
+                    {requisiteRows(counterparty, t).map((row) => (
+                      <Pair key={row.label} label={row.label} value={row.value} />
+                    ))}
+                    <DeleteRecordAction
+                      // A control of its own, with its own key, for every counterparty.
+                      key={counterparty.id}
+                      kind="counterparty"
+                      id={counterparty.id}
+                      name={counterparty.name}
+                      canDelete={canDelete}
+                      blockedReason={counterpartyBlockedReason(state, counterparty.id, t)}
+                      t={t}
+                      onDeleted={async () => {
+                        setExpanded(null);
+                        await onChanged();
+                      }}
+                    />
+                    <Text style={s.sectionTitle}>{texts.contracts}</Text>
+                    {contracts.map((contract) => (
+                      <View key={contract.id}>
+                        <Text style={s.value}>{`№${contract.number} · ${contract.date}`}</Text>
+                        <Text style={s.muted}>{contract.purpose}</Text>
+                      </View>
+                    ))}
+                    <Text style={s.sectionTitle}>{texts.documents}</Text>
+                    {documents.map((document) => (
+                      <SmallButton
+                        key={document.id}
+                        onPress={() => onDocument(document.id)}
+                        testID={`erp-counterparty-document-${document.id}`}
+                      >
+                        {`${document.number} · ${money(document.total, "UZS")}`}
+                      </SmallButton>
+                    ))}
+                  </>
+                ) : null}
+              </GlassCard>
+            </View>
+          );
+        }}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The document list of the console (all documents, or one kind) and the card every document is
 // drawn as. Both only read the snapshot the console hands them and send nothing.
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { FONT } from "@/ui/fonts";
@@ -8,6 +8,7 @@ import { GlassCard, OrvaneModuleIcon, PrimaryButton, useColors } from "@/ui/Orva
 
 import {
   Badge,
+  ColumnList,
   Field,
   SmallButton,
   Title,
@@ -184,6 +185,17 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
   );
 }
 
+const documentKey = (doc: ErpDocument) => doc.id;
+
+// The list draws its rows again each time its window moves; a row whose document, snapshot and
+// language are unchanged is not drawn again.
+const DocumentRow = memo(function DocumentRow({
+  onOpen,
+  ...card
+}: Omit<DocumentCardProps, "onPress"> & { onOpen: (id: string) => void }) {
+  return <DocumentCard {...card} onPress={() => onOpen(card.doc.id)} />;
+});
+
 export interface DocumentListProps {
   state: WorkspaceSnapshot;
   t: TextPicker;
@@ -250,9 +262,12 @@ export function DocumentList({ state, t, kind, onOpen, onCreate }: DocumentListP
           </SmallButton>
         ))}
       </ScrollView>
-      {listed.map((doc) => (
-        <DocumentCard key={doc.id} state={state} doc={doc} t={t} onPress={() => onOpen(doc.id)} />
-      ))}
+      <ColumnList
+        rows={listed}
+        rowKey={documentKey}
+        testID="erp-documents-list"
+        renderRow={(doc) => <DocumentRow state={state} doc={doc} t={t} onOpen={onOpen} />}
+      />
       {listed.length === 0 ? (
         <Text style={s.empty}>
           {t("Документы не найдены.", "Hujjatlar topilmadi.", "No documents found.")}

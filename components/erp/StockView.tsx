@@ -8,6 +8,7 @@ import { GlassCard, OrvaneModuleIcon } from "@/ui/OrvaneUI";
 
 import {
   Badge,
+  ColumnList,
   Field,
   Pair,
   Picker,
@@ -63,39 +64,43 @@ function StockList({ state, t, texts, search, warehouse }: ListProps) {
   const names = new Map(state.warehouses.map((w) => [w.id, w.name]));
   return (
     <>
-      {filterProducts(state.products, search).map((product) => (
-        <View key={product.id} testID={`erp-stock-product-${product.id}`}>
-          <GlassCard style={s.card}>
-            <View style={s.row}>
-              <OrvaneModuleIcon name="warehouse" size={45} animated={false} />
-              <View style={{ flex: 1, minWidth: 0 }}>
-                <Text style={s.value}>{product.name}</Text>
-                <Text style={s.tiny}>{productLine(product, t)}</Text>
+      <ColumnList
+        rows={filterProducts(state.products, search)}
+        rowKey={(product) => product.id}
+        renderRow={(product) => (
+          <View testID={`erp-stock-product-${product.id}`}>
+            <GlassCard style={s.card}>
+              <View style={s.row}>
+                <OrvaneModuleIcon name="warehouse" size={45} animated={false} />
+                <View style={{ flex: 1, minWidth: 0 }}>
+                  <Text style={s.value}>{product.name}</Text>
+                  <Text style={s.tiny}>{productLine(product, t)}</Text>
+                </View>
               </View>
-            </View>
-            <Pair label={texts.salePrice} value={money(product.salePrice, "UZS")} />
-            <Pair label={texts.vat} value={`${product.vatRate}%`} />
-            {productStockRows(state.stock, product.id, warehouse).map((row) => (
-              <View
-                key={`${row.productId}:${row.warehouseId}`}
-                style={{ gap: 4 }}
-                testID={`erp-stock-row-${row.productId}-${row.warehouseId}`}
-              >
-                <Text style={s.value}>{names.get(row.warehouseId) ?? ""}</Text>
-                <Pair label={texts.onHand} value={onHandText(row, product.unit, t)} />
-                <Pair label={texts.reserved} value={quantity(row.quantityReserved)} />
-                <Pair label={texts.averageCost} value={money(row.averageCost, "UZS")} />
-                {isLowStock(row.quantityAvailable, product.minStock) ? (
-                  <Badge tone="amber">{texts.lowStock}</Badge>
-                ) : null}
-              </View>
-            ))}
-            {hasStockAnywhere(state.stock, product.id) ? null : (
-              <Text style={s.muted}>{texts.noStock}</Text>
-            )}
-          </GlassCard>
-        </View>
-      ))}
+              <Pair label={texts.salePrice} value={money(product.salePrice, "UZS")} />
+              <Pair label={texts.vat} value={`${product.vatRate}%`} />
+              {productStockRows(state.stock, product.id, warehouse).map((row) => (
+                <View
+                  key={`${row.productId}:${row.warehouseId}`}
+                  style={{ gap: 4 }}
+                  testID={`erp-stock-row-${row.productId}-${row.warehouseId}`}
+                >
+                  <Text style={s.value}>{names.get(row.warehouseId) ?? ""}</Text>
+                  <Pair label={texts.onHand} value={onHandText(row, product.unit, t)} />
+                  <Pair label={texts.reserved} value={quantity(row.quantityReserved)} />
+                  <Pair label={texts.averageCost} value={money(row.averageCost, "UZS")} />
+                  {isLowStock(row.quantityAvailable, product.minStock) ? (
+                    <Badge tone="amber">{texts.lowStock}</Badge>
+                  ) : null}
+                </View>
+              ))}
+              {hasStockAnywhere(state.stock, product.id) ? null : (
+                <Text style={s.muted}>{texts.noStock}</Text>
+              )}
+            </GlassCard>
+          </View>
+        )}
+      />
     </>
   );
 }
@@ -104,22 +109,29 @@ function MovementList({ state, t, search, warehouse }: ListProps) {
   const movements = filterMovements(snapshotMovements(state), state.products, warehouse, search);
   return (
     <>
-      {movements.map((movement, index) => {
-        const card = movementCard(movement, state, t);
-        return (
-          <View key={`${index}:${movement.id ?? ""}`} testID="erp-movement">
-            <GlassCard style={s.card}>
-              <View style={s.row}>
-                <Text style={[s.value, { flex: 1 }]}>{card.product}</Text>
-                <Badge tone={card.tone}>{card.badge}</Badge>
-              </View>
-              <Text style={s.body}>{card.line}</Text>
-              <Text style={s.tiny}>{card.meta}</Text>
-              <Text style={s.tiny}>{card.route}</Text>
-            </GlassCard>
-          </View>
-        );
-      })}
+      <ColumnList
+        rows={movements.map((movement, index) => ({
+          movement,
+          key: `${index}:${movement.id ?? ""}`,
+        }))}
+        rowKey={(row) => row.key}
+        renderRow={({ movement }) => {
+          const card = movementCard(movement, state, t);
+          return (
+            <View testID="erp-movement">
+              <GlassCard style={s.card}>
+                <View style={s.row}>
+                  <Text style={[s.value, { flex: 1 }]}>{card.product}</Text>
+                  <Badge tone={card.tone}>{card.badge}</Badge>
+                </View>
+                <Text style={s.body}>{card.line}</Text>
+                <Text style={s.tiny}>{card.meta}</Text>
+                <Text style={s.tiny}>{card.route}</Text>
+              </GlassCard>
+            </View>
+          );
+        }}
+      />
     </>
   );
 }

@@ -10,6 +10,7 @@ import { GlassCard, OrvaneModuleIcon, PrimaryButton } from "@/ui/OrvaneUI";
 import {
   BADGE_COLORS,
   Badge,
+  ColumnList,
   ConfirmDialog,
   Field,
   Notice,
@@ -55,31 +56,34 @@ function PaymentsTab({ state, t, onDocument }: FinanceViewProps) {
   }
   return (
     <>
-      {state.payments.map((payment) => {
-        const card = paymentCard(payment, state, t);
-        return (
-          <GlassCard
-            key={payment.id}
-            style={s.card}
-            onPress={() => onDocument(payment.documentId)}
-            testID={`erp-payment-${payment.id}`}
-          >
-            <View style={s.row}>
-              <OrvaneModuleIcon name="bank" size={45} animated={false} />
-              <View style={styles.grow}>
-                <Text style={s.value}>{card.heading}</Text>
-                <Text style={s.tiny}>{card.line}</Text>
+      <ColumnList
+        rows={state.payments}
+        rowKey={(payment) => payment.id}
+        renderRow={(payment) => {
+          const card = paymentCard(payment, state, t);
+          return (
+            <GlassCard
+              style={s.card}
+              onPress={() => onDocument(payment.documentId)}
+              testID={`erp-payment-${payment.id}`}
+            >
+              <View style={s.row}>
+                <OrvaneModuleIcon name="bank" size={45} animated={false} />
+                <View style={styles.grow}>
+                  <Text style={s.value}>{card.heading}</Text>
+                  <Text style={s.tiny}>{card.line}</Text>
+                </View>
+                <Text style={[s.value, { color: BADGE_COLORS[card.tone] }]}>{card.amount}</Text>
               </View>
-              <Text style={[s.value, { color: BADGE_COLORS[card.tone] }]}>{card.amount}</Text>
-            </View>
-            {card.purpose !== "" ? <Text style={s.body}>{card.purpose}</Text> : null}
-            {card.cancelled ? (
-              <Badge tone="red">{t("ОТМЕНЁН", "BEKOR QILINGAN", "CANCELLED")}</Badge>
-            ) : null}
-            <Text style={s.tiny}>{card.taxLine}</Text>
-          </GlassCard>
-        );
-      })}
+              {card.purpose !== "" ? <Text style={s.body}>{card.purpose}</Text> : null}
+              {card.cancelled ? (
+                <Badge tone="red">{t("ОТМЕНЁН", "BEKOR QILINGAN", "CANCELLED")}</Badge>
+              ) : null}
+              <Text style={s.tiny}>{card.taxLine}</Text>
+            </GlassCard>
+          );
+        }}
+      />
     </>
   );
 }

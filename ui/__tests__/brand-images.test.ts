@@ -55,13 +55,29 @@ function readPng(data: Buffer): { width: number; height: number; rgba: Uint8Arra
   return { width, height, rgba };
 }
 
-/** Width, height and alpha flag of an extended-format WebP. */
+/**
+ * Width, height, alpha and the chunk that carries the picture, of a WebP in the simple lossless
+ * form (its own alpha) or the extended form (a VP8X header, then an alpha plane for lossy).
+ */
 function webpHeader(data: Buffer) {
   expect(data.toString("ascii", 0, 4)).toBe("RIFF");
   expect(data.readUInt32LE(4)).toBe(data.length - 8);
-  expect(data.toString("ascii", 8, 16)).toBe("WEBPVP8X");
-  expect(data.toString("ascii", 30, 34)).toBe("VP8L");
+  expect(data.toString("ascii", 8, 12)).toBe("WEBP");
+  const first = data.toString("ascii", 12, 16);
+  if (first === "VP8L") {
+    const bits = data.readUInt32LE(21);
+    return {
+      form: "VP8L",
+      alpha: ((bits >>> 28) & 1) === 1,
+      width: (bits & 0x3fff) + 1,
+      height: ((bits >>> 14) & 0x3fff) + 1,
+    };
+  }
+  expect(first).toBe("VP8X");
+  const next = data.toString("ascii", 30, 34);
+  const after = 30 + 8 + data.readUInt32LE(34) + (data.readUInt32LE(34) % 2);
   return {
+    form: next === "ALPH" ? `ALPH+${data.toString("ascii", after, after + 4)}` : next,
     alpha: ((data[20] as number) & 0x10) !== 0,
     width: data.readUIntLE(24, 3) + 1,
     height: data.readUIntLE(27, 3) + 1,
@@ -112,8 +128,9 @@ describe("single images", () => {
   it.each([
     ["backup", FILES[1] as string, 512],
     ["compute", FILES[2] as string, 512],
-  ])("the %s crystal is a square WebP with alpha", (_name, file, side) => {
+  ])("the %s crystal is a square lossless WebP with alpha", (_name, file, side) => {
     expect(webpHeader(readFileSync(join(ROOT, file)))).toEqual({
+      form: "VP8L",
       alpha: true,
       width: side,
       height: side,
@@ -129,11 +146,13 @@ describe("single images", () => {
     expect(mark.rgba[3]).toBe(0);
   });
 
-  it("the still orb is a 640 × 640 WebP with alpha", () => {
+  it("the still orb is a 640 × 640 lossy WebP with an alpha plane, of about 89 kB", () => {
     const prefix = "data:image/webp;base64,";
     expect(ORB_STILL_URI.startsWith(prefix)).toBe(true);
     const data = Buffer.from(ORB_STILL_URI.slice(prefix.length), "base64");
-    expect(webpHeader(data)).toEqual({ alpha: true, width: 640, height: 640 });
+    expect(webpHeader(data)).toEqual({ form: "ALPH+VP8 ", alpha: true, width: 640, height: 640 });
+    expect(data.length).toBeGreaterThan(70_000);
+    expect(data.length).toBeLessThan(110_000);
   });
 });
 

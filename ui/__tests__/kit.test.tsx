@@ -200,6 +200,9 @@ describe("GlassCard", () => {
     const view = withMotion(true, ui);
     const sweep = () => hostStyles().find((s) => s.width === 65) as ViewStyle;
     const shift = () => Number((sweep().transform as unknown as Transform[])[0]?.translateX);
+    // Until the first press the card carries no sweep layer and no animated transform.
+    expect(hostStyles().find((s) => s.width === 65)).toBeUndefined();
+    expect(hostStyles().some((s) => Array.isArray(s.transform))).toBe(false);
     fireEvent(screen.getByTestId("card"), "pressIn");
     expect(shift()).toBe(-100);
     advance(300);

@@ -21,7 +21,7 @@ import { FONT } from "@/ui/fonts";
 import { tapFeedback, useOrvaneMotion } from "@/ui/motion";
 import { alpha, useColors } from "@/ui/palette";
 
-import { degrees, linear, rest, spring, timing, useAnimatedValue } from "./animated";
+import { degrees, linear, rest, spring, timing } from "./animated";
 import { ONE_LINE_SHRINK, oneLineFontSize } from "./fit";
 import { OrvaneIcon, type FeatherName, type IconTone } from "./icons";
 
@@ -83,6 +83,12 @@ function CardBody({
   );
 }
 
+interface CardMotion {
+  scale: Animated.Value;
+  tilt: Animated.Value;
+  light: Animated.Value;
+}
+
 function PressableCard({
   children,
   style,
@@ -94,18 +100,18 @@ function PressableCard({
   ...others
 }: GlassCardProps & { onPress: (event: GestureResponderEvent) => void }) {
   const motion = useOrvaneMotion();
-  const scale = useAnimatedValue(1);
-  const tilt = useAnimatedValue(0);
-  const light = useAnimatedValue(-1);
+  // A long list draws hundreds of cards that are never pressed: their values are made on the
+  // first press-in, and until then the card is drawn with plain styles.
+  const [live, setLive] = useState<CardMotion | null>(null);
 
   useEffect(() => {
-    if (!motion) rest([scale, 1], [tilt, 0], [light, -1]);
-  }, [motion, scale, tilt, light]);
+    if (!motion && live) rest([live.scale, 1], [live.tilt, 0], [live.light, -1]);
+  }, [motion, live]);
   useEffect(
     () => () => {
-      for (const value of [scale, tilt, light]) value.stopAnimation();
+      if (live) for (const value of [live.scale, live.tilt, live.light]) value.stopAnimation();
     },
-    [scale, tilt, light],
+    [live],
   );
 
   return (
@@ -114,6 +120,13 @@ function PressableCard({
       role={role ?? "button"}
       onPressIn={(event) => {
         if (motion) {
+          const made = live ?? {
+            scale: new Animated.Value(1),
+            tilt: new Animated.Value(0),
+            light: new Animated.Value(-1),
+          };
+          if (!live) setLive(made);
+          const { scale, tilt, light } = made;
           spring(scale, 0.976, 19, 260).start();
           timing(tilt, 2, 140).start();
           light.stopAnimation();
@@ -123,11 +136,13 @@ function PressableCard({
         onPressIn?.(event);
       }}
       onPressOut={(event) => {
-        if (motion) {
-          spring(scale, 1, 16, 240).start();
-          spring(tilt, 0, 18, 220).start();
-        } else {
-          rest([scale, 1], [tilt, 0]);
+        if (live) {
+          if (motion) {
+            spring(live.scale, 1, 16, 240).start();
+            spring(live.tilt, 0, 18, 220).start();
+          } else {
+            rest([live.scale, 1], [live.tilt, 0]);
+          }
         }
         onPressOut?.(event);
       }}
@@ -137,9 +152,19 @@ function PressableCard({
       }}
     >
       <Animated.View
-        style={{ transform: [{ perspective: 900 }, { scale }, { rotateX: degrees(tilt) }] }}
+        style={
+          live
+            ? {
+                transform: [
+                  { perspective: 900 },
+                  { scale: live.scale },
+                  { rotateX: degrees(live.tilt) },
+                ],
+              }
+            : null
+        }
       >
-        <CardBody style={style} accent={accent} light={light}>
+        <CardBody style={style} accent={accent} light={live?.light}>
           {children}
         </CardBody>
       </Animated.View>

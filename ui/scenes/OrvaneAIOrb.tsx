@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, type GestureResponderEvent } from "react-native";
 
-import { ORB_STILL_URI } from "@/ui/orb-still";
-
 import type { SceneMode } from "./bridge";
 import { buildOrbSceneHtml } from "./orb-page";
 import { useOrbMotion, type OrbPulse } from "./orb-motion";
+import { useOrbStill } from "./orb-still-source";
 import { OrvaneShaderView, type ShaderViewHandle } from "./OrvaneShaderView";
 import { SceneErrorBoundary } from "./SceneErrorBoundary";
 
@@ -34,8 +33,6 @@ export function orbTouchPoint(
   return { x: locationX / size, y: locationY / size };
 }
 
-const STILL_SOURCE = { uri: ORB_STILL_URI };
-
 /**
  * The live AI orb: the orb scene over a still picture of it, which stays until the scene is ready
  * and comes back for good when the scene fails. Touches and jolts of the phone send ripples.
@@ -45,6 +42,7 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const scene = useRef<ShaderViewHandle>(null);
+  const still = useOrbStill();
 
   const onReady = useCallback(() => setReady(true), []);
   const onError = useCallback(() => {
@@ -87,9 +85,9 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
           <OrbMotionDriver onPulse={onPulse} />
         </SceneErrorBoundary>
       ) : null}
-      {!live ? (
+      {!live && still ? (
         <Image
-          source={STILL_SOURCE}
+          source={still}
           resizeMode="contain"
           accessible={false}
           style={StyleSheet.absoluteFill}

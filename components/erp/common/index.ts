@@ -38,3 +38,4 @@ export {
   type AuditAction,
   type MatchReason,
 } from "./codes";
+export { ColumnList, columnScrollComponent, type ColumnListProps } from "./column-list";

@@ -1,0 +1,285 @@
+// Run by scripts/bench-web.mjs with the bare app's export folder: first screens of both apps in
+// interleaved rounds, then the documents tab of a workspace of 500 posted documents.
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { cpus } from "node:os";
+import path from "node:path";
+
+import type { Browser, Page } from "playwright-core";
+
+import { TEST_ACCOUNTS } from "@/e2e/server/accounts";
+import { startTestErpServer, type TestErpServer } from "@/e2e/server/server";
+import { launchBrowser, newPhoneContext } from "@/e2e/support/browser";
+import { INTRO_FLAG } from "@/e2e/support/harness";
+import { LAPTOP, MAIN, SEED_DAY, SUPPLIER } from "@/test-support/seed-ids";
+
+const bareRoot = process.argv[2] ?? "";
+const rounds = Number(process.argv[3] ?? 10);
+const DOCUMENTS = 500;
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".ttf": "font/ttf",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+};
+
+/** The bare app's export on 127.0.0.1, every unknown path answered with its index page. */
+async function serveBare(dir: string): Promise<{ origin: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const wanted = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = path.join(dir, path.normalize(wanted).replace(/^([/\\])+/, ""));
+    const inside = file.startsWith(dir + path.sep);
+    readFile(inside ? file : path.join(dir, "index.html"))
+      .catch(() => readFile(path.join(dir, "index.html")))
+      .then((body) => {
+        const type = inside ? TYPES[path.extname(file)] : undefined;
+        res.writeHead(200, { "content-type": type ?? "text/html; charset=utf-8" });
+        res.end(body);
+      })
+      .catch(() => {
+        res.writeHead(404);
+        res.end();
+      });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return { origin: `http://127.0.0.1:${port}`, server };
+}
+
+// In the page before its own code: the time the first text shows in the app's root.
+const FIRST_TEXT = () => {
+  const seen = window as unknown as { firstText?: number };
+  const look = () => {
+    const text = document.getElementById("root")?.textContent ?? "";
+    if (seen.firstText === undefined && text.trim() !== "") {
+      seen.firstText = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+interface FirstScreen {
+  ms: number;
+  scriptBytes: number;
+}
+
+async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(FIRST_TEXT);
+    const page = await context.newPage();
+    await page.addInitScript(([key]) => localStorage.setItem(key as string, "true"), [INTRO_FLAG]);
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    await page.goto(url);
+    await page
+      .waitForFunction(() => (window as { firstText?: number }).firstText !== undefined)
+      .catch((error: Error) => {
+        throw new Error(`${url} drew no text: ${failures.join("; ") || error.message}`);
+      });
+    return await page.evaluate(() => {
+      const at = (window as unknown as { firstText: number }).firstText;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter(
+          (entry): entry is PerformanceResourceTiming =>
+            (entry as PerformanceResourceTiming).initiatorType === "script" &&
+            entry.startTime <= at,
+        );
+      return {
+        ms: at,
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low]! + (sorted[Math.ceil(at)]! - sorted[low]!) * (at - low);
+}
+
+async function seedDocuments(server: TestErpServer): Promise<void> {
+  const { token } = await server.signIn("owner");
+  for (let index = 0; index < DOCUMENTS; index += 1) {
+    const reply = await server.call("POST", "/documents", {
+      token,
+      body: {
+        idempotencyKey: `bench-${index}`,
+        kind: "PURCHASE",
+        date: SEED_DAY,
+        counterpartyId: SUPPLIER,
+        purpose: `Поставка ${index + 1}`,
+        post: true,
+        lines: [{ productId: LAPTOP, warehouseId: MAIN, quantity: "1", unitPrice: "4000000" }],
+      },
+    });
+    if (reply.status !== 200) throw new Error(`seeding: ${JSON.stringify(reply.body)}`);
+  }
+}
+
+// In the page: the time of a press on the documents tab, of the frame that draws the first
+// card after it, and every frame's length while `frames.on` is set.
+const DOCUMENT_PROBE = () => {
+  const probe = { pressAt: 0, cardsAt: 0, deltas: [] as number[], on: false };
+  (window as unknown as { probe: typeof probe }).probe = probe;
+  const isCard = (node: Element) =>
+    /^erp-document-(?!filter|search|create|detail)/.test(node.getAttribute("data-testid") ?? "");
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('[data-testid="erp-tab-documents"]')) {
+        probe.pressAt = performance.now();
+        probe.cardsAt = 0;
+        const observer = new MutationObserver(() => {
+          if (probe.cardsAt !== 0) return;
+          const list = document.querySelector('[data-testid="erp-documents-list"]');
+          if (!list || ![...list.querySelectorAll("[data-testid]")].some(isCard)) return;
+          observer.disconnect();
+          // The frame that paints them: its callbacks run just before it is drawn.
+          requestAnimationFrame(() => {
+            probe.cardsAt = performance.now();
+          });
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      }
+    },
+    true,
+  );
+  let last = 0;
+  const tick = (now: number) => {
+    if (probe.on && last !== 0) probe.deltas.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto("https://erp.test/sign-in");
+  await page.getByTestId("qa-username").fill(TEST_ACCOUNTS.owner.username);
+  await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
+  await page.getByTestId("qa-login").click();
+  await page.getByTestId("erp-home").waitFor();
+}
+
+interface ListRun {
+  cardsMs: number;
+  frames: number[];
+}
+
+async function documentsTab(browser: Browser): Promise<ListRun> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(
+      ([key]) => localStorage.setItem(key as string, "true"),
+      [INTRO_FLAG],
+    );
+    await context.addInitScript(DOCUMENT_PROBE);
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByTestId("erp-tab-documents").click();
+    await page.waitForFunction(
+      () => (window as unknown as { probe: { cardsAt: number } }).probe.cardsAt !== 0,
+    );
+    const cardsMs = await page.evaluate(() => {
+      const { probe } = window as unknown as { probe: { pressAt: number; cardsAt: number } };
+      return probe.cardsAt - probe.pressAt;
+    });
+    // Scroll to the end as a thumb would: steady steps of the wheel over the list.
+    await page.mouse.move(180, 500);
+    await page.evaluate(() => {
+      (window as unknown as { probe: { on: boolean } }).probe.on = true;
+    });
+    const atEnd = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('[data-testid^="erp-document-"]');
+        let node = card?.parentElement ?? null;
+        while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+        return node ? node.scrollTop + node.clientHeight >= node.scrollHeight - 2 : true;
+      });
+    const deadline = Date.now() + 120_000;
+    while (!(await atEnd()) && Date.now() < deadline) {
+      await page.mouse.wheel(0, 240);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    const frames = await page.evaluate(() => {
+      const { probe } = window as unknown as { probe: { on: boolean; deltas: number[] } };
+      probe.on = false;
+      return probe.deltas;
+    });
+    return { cardsMs, frames };
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (value: number, digits = 0) => value.toFixed(digits);
+const kb = (bytes: number) => `${fmt(bytes / 1000)} kB`;
+
+async function main(): Promise<void> {
+  // E2E_WEB_ROOT measures another export than the shared one, as the browser tests do.
+  const server = await startTestErpServer({ webRoot: process.env.E2E_WEB_ROOT || undefined });
+  const bare = await serveBare(path.resolve(bareRoot));
+  const browser = await launchBrowser({ hostMap: server.hostMap });
+  try {
+    console.log(`bench:web on ${cpus().length} cores, ${rounds} interleaved rounds`);
+    const routes = ["/", "/sign-in"] as const;
+    const seen: Record<string, FirstScreen[]> = {};
+    for (let round = 0; round < rounds; round += 1) {
+      for (const route of routes) {
+        const order = round % 2 === 0 ? ["bare", "app"] : ["app", "bare"];
+        for (const which of order) {
+          const origin = which === "bare" ? bare.origin : "https://erp.test";
+          (seen[`${which} ${route}`] ??= []).push(await firstScreen(browser, origin + route));
+        }
+      }
+    }
+    for (const route of routes) {
+      const app = seen[`app ${route}`]!;
+      const plain = seen[`bare ${route}`]!;
+      const appMs = median(app.map((r) => r.ms));
+      const bareMs = median(plain.map((r) => r.ms));
+      const appBytes = median(app.map((r) => r.scriptBytes));
+      const bareBytes = median(plain.map((r) => r.scriptBytes));
+      console.log(
+        `${route.padEnd(9)} first text ${fmt(appMs)} ms vs bare ${fmt(bareMs)} ms (${fmt(appMs / bareMs, 2)}x);` +
+          ` JS before it ${kb(appBytes)} vs ${kb(bareBytes)} (${fmt(appBytes / bareBytes, 2)}x)`,
+      );
+    }
+
+    await seedDocuments(server);
+    const runs: ListRun[] = [];
+    for (let round = 0; round < Math.max(1, Math.min(rounds, 3)); round += 1) {
+      runs.push(await documentsTab(browser));
+    }
+    const frames = runs.flatMap((run) => run.frames);
+    console.log(
+      `documents tab (${DOCUMENTS} posted): first cards ${fmt(median(runs.map((r) => r.cardsMs)))} ms after the press` +
+        ` (runs: ${runs.map((r) => fmt(r.cardsMs)).join(", ")})`,
+    );
+    console.log(
+      `scroll to the end: ${frames.length} frames, median ${fmt(median(frames), 1)} ms, p95 ${fmt(quantile(frames, 0.95), 1)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await new Promise((resolve) => bare.server.close(resolve));
+  }
+}
+
+await main();
