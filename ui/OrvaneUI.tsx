@@ -14,7 +14,13 @@ export {
   type PrimaryButtonProps,
   type SectionHeaderProps,
 } from "./kit/cards";
-export { AmountText, OrvaneReveal, type AmountTextProps, type OrvaneRevealProps } from "./kit/text";
+export {
+  AmountText,
+  OrvaneReveal,
+  SpacedCaps,
+  type AmountTextProps,
+  type OrvaneRevealProps,
+} from "./kit/text";
 export {
   AIOrb,
   LogoMark,

@@ -10,7 +10,9 @@ export {
   optionLabel,
   pickerShown,
   pickerTexts,
+  valueRuns,
   type PickerOption,
+  type TextRun,
 } from "./control-rules";
 export {
   Badge,
@@ -21,6 +23,7 @@ export {
   Pair,
   SmallButton,
   Title,
+  ValueText,
   type FeatherName,
   type FieldProps,
   type SmallButtonProps,
