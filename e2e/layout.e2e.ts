@@ -7,7 +7,6 @@ import { describe, it } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
-import { MORE_ENTRIES } from "@/components/erp/attention-rules";
 import { CUSTOMER, LAPTOP, MAIN } from "@/test-support/seed-ids";
 
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
@@ -22,6 +21,8 @@ const CLOCK = "2026-12-30T07:00:00.000Z";
 const TODAY = "2026-12-30";
 const LANGS: readonly Language[] = ["RU", "UZ", "EN"];
 const DEVICES: readonly Device[] = ["phone", "desktop"];
+// The more menu's entries but the course, which leaves the workspace.
+const SECTIONS = "stock purchase accounting finance counterparties gov roles settings".split(" ");
 const SHOTS = `layout/${process.env.LAYOUT_SHOTS ?? "current"}`;
 
 const harness = setUpHarness(sharedExport({ clock: CLOCK }));
@@ -39,8 +40,9 @@ async function api(method: string, path: string, body?: Json): Promise<Json> {
 }
 
 /**
- * A posted sale of one laptop, part paid, so that the home and the lists carry real figures,
- * and the first half of the month closed, so that the close form's own month is refused.
+ * A posted sale of one laptop, part paid, and a statement row to review, so that the home and
+ * the lists carry real figures; the first half of the month closed, so that the close form's
+ * own month is refused.
  */
 async function seedSale(): Promise<Json> {
   await api("POST", "/periods/close", { startDate: "2026-12-01", endDate: "2026-12-15" });
@@ -58,6 +60,17 @@ async function seedSale(): Promise<Json> {
     amount: "2500000",
     method: "BANK",
     purpose: "",
+  });
+  await api("POST", "/bank/import", {
+    rows: [
+      {
+        externalId: "layout-1",
+        date: TODAY,
+        amount: "10000000",
+        direction: "IN",
+        counterpartyName: "ORIENT TRADE",
+      },
+    ],
   });
   return document;
 }
@@ -181,8 +194,7 @@ async function tour(page: Page, stem: string, sale: Json): Promise<string[]> {
     await page.getByTestId(`erp-tab-${tab}`).click();
     await look(page, at(`tab-${tab}`), faults, tab === "more" ? 3 : 2);
   }
-  // Every entry of the more menu but the course, which leaves the workspace.
-  for (const section of MORE_ENTRIES.map((entry) => entry.id).filter((id) => id !== "lessons")) {
+  for (const section of SECTIONS) {
     await page.getByTestId("erp-tab-more").click();
     await page.getByTestId(`erp-more-${section}`).click();
     await look(page, at(section), faults, 2);

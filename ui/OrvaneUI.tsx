@@ -7,6 +7,7 @@ export {
   MetricCard,
   PrimaryButton,
   SectionHeader,
+  useOneLineFit,
   type BackButtonProps,
   type EmptyStateProps,
   type GlassCardProps,
