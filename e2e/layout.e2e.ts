@@ -10,7 +10,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { CUSTOMER, LAPTOP, MAIN } from "@/test-support/seed-ids";
 
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { setUpHarness, sharedExport } from "./support/harness";
+import { setUpHarness, sharedExport, withContext } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";
 
 type Language = "RU" | "UZ" | "EN";
@@ -75,21 +75,18 @@ async function seedSale(): Promise<Json> {
   return document;
 }
 
-async function withDevice<T>(device: Device, run: (context: BrowserContext) => Promise<T>) {
-  const context =
-    device === "phone"
-      ? await newPhoneContext(harness.browser)
-      : await newDesktopContext(harness.browser);
-  // The browser's clock runs: a fixed one would hold every animation at its first frame.
-  try {
-    return await run(context);
-  } finally {
-    await context.close();
-  }
-}
+// The browser's clock runs: a fixed one would hold every animation at its first frame.
+const withDevice = <T>(device: Device, run: (context: BrowserContext) => Promise<T>) =>
+  withContext(harness.browser, run, {
+    open: device === "phone" ? newPhoneContext : newDesktopContext,
+  });
 
-async function signedIn(context: BrowserContext, lang: Language): Promise<Page> {
-  const { page } = await signInAsOwner(context, { lang });
+async function signedIn(
+  context: BrowserContext,
+  lang: Language,
+  beforeSubmit?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const { page } = await signInAsOwner(context, { lang, beforeSubmit });
   await page.getByTestId("erp-home").waitFor();
   return page;
 }
@@ -107,7 +104,10 @@ function dialogCover(page: Page): Promise<{ alpha: number; backdrop: string }> {
     .first()
     .evaluate((title) => {
       const alphaOf = (colour: string): number => {
-        const parts = /rgba?\(([^)]+)\)/.exec(colour)?.[1]?.split(/[,\s/]+/).filter(Boolean);
+        const parts = /rgba?\(([^)]+)\)/
+          .exec(colour)?.[1]
+          ?.split(/[,\s/]+/)
+          .filter(Boolean);
         if (!parts) return 0;
         return parts.length > 3 ? Number(parts[3]) : 1;
       };
@@ -313,8 +313,12 @@ describe("screen tour", () => {
       it(`breaks no value inside itself on any screen in ${lang} on the ${device}`, () =>
         withDevice(device, async (context) => {
           const sale = await seedSale();
-          const page = await signedIn(context, lang);
-          const faults = await tour(page, `${lang.toLowerCase()}-${device}`, sale);
+          const stem = `${lang.toLowerCase()}-${device}`;
+          const faults: string[] = [];
+          const page = await signedIn(context, lang, (signIn) =>
+            look(signIn, `${SHOTS}/sign-in-${stem}`, faults, 2),
+          );
+          faults.push(...(await tour(page, stem, sale)));
           assert.deepEqual(faults, []);
         }));
     }

@@ -316,7 +316,12 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFFFFF",
   },
   tab: { flex: 1, minHeight: 76, alignItems: "center", justifyContent: "center", paddingTop: 4 },
-  iconArea: { height: ICON_AREA_HEIGHT, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
+  iconArea: {
+    height: ICON_AREA_HEIGHT,
+    alignSelf: "stretch",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   // Absolute marks are centred by hand: the browser does not centre them by alignItems.
   glow: { position: "absolute", left: "50%", borderRadius: 16 },
   // Small enough for the longest label on a 360-point phone: the browser cannot shrink it.

@@ -64,8 +64,9 @@ export interface TextRun {
   whole: boolean;
 }
 
-// A date, and a time apart from it (a timestamp may wrap between the two); an amount in groups of three (the locales' separators, and the
-// no-break blanks they use) with its fraction and a currency code; a document number.
+// A date, and a time apart from it (a timestamp may wrap between the two); an amount in groups
+// of three (the locales' separators and the no-break blanks they use) with its fraction and a
+// currency code; a document number.
 const WHOLE_VALUE = new RegExp(
   [
     String.raw`\d{4}-\d{2}-\d{2}`,
