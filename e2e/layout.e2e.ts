@@ -178,7 +178,8 @@ async function look(page: Page, name: string, faults: string[], pages = 4): Prom
   for (let index = 0; index < pages; index += 1) {
     if (index > 0 && !(await scrollTo(page, index * height * 0.8))) break;
     await page.waitForTimeout(120);
-    await screenshot(page, `${name}-${index}`);
+    // A loaded machine draws the desktop's scenes slowly; the tour's pictures are worth the wait.
+    await screenshot(page, `${name}-${index}`, { timeout: 60_000 });
     for (const value of await brokenValues(page)) faults.push(`${name}: ${value}`);
   }
   await scrollTo(page, 0);
