@@ -76,10 +76,21 @@ async function seedSale(): Promise<Json> {
 }
 
 // The browser's clock runs: a fixed one would hold every animation at its first frame.
-const withDevice = <T>(device: Device, run: (context: BrowserContext) => Promise<T>) =>
+const withDevice = <T>(
+  device: Device,
+  run: (context: BrowserContext) => Promise<T>,
+  colorScheme?: "light" | "dark",
+) =>
   withContext(harness.browser, run, {
     open: device === "phone" ? newPhoneContext : newDesktopContext,
+    colorScheme,
   });
+
+// Both devices in the light scheme, and the phone in the dark one.
+const LOOKS = [
+  ...DEVICES.map((device) => ({ device, scheme: "light" as const })),
+  { device: "phone" as const, scheme: "dark" as const },
+];
 
 async function signedIn(
   context: BrowserContext,
@@ -249,62 +260,71 @@ async function tour(page: Page, stem: string, sale: Json): Promise<string[]> {
 }
 
 describe("a confirmation over a filled form", () => {
-  for (const device of DEVICES) {
-    it(`covers what lies behind its card on the ${device}`, () =>
-      withDevice(device, async (context) => {
-        const page = await signedIn(context, "EN");
-        await page.getByTestId("erp-home-new-sale").click();
-        await page.getByTestId("erp-editor").waitFor();
-        await page.getByTestId("sale-quantity-0").fill("2");
-        await page.getByTestId("sale-preview").getByRole("button").click();
-        await page.getByTestId("sale-preview-result").waitFor();
-        await page.getByTestId("sale-post").click();
-        await dialog(page).getByRole("heading").first().waitFor();
-        await page.waitForTimeout(500);
-        const cover = await dialogCover(page);
-        assert.ok(
-          cover.alpha >= 0.9 || cover.backdrop !== "",
-          `the card lets ${(1 - cover.alpha).toFixed(3)} of the form through`,
-        );
-        await screenshot(page, `${SHOTS}/post-dialog-en-${device}`);
-      }));
+  for (const { device, scheme } of LOOKS) {
+    it(`covers what lies behind its card on the ${device}, ${scheme}`, () =>
+      withDevice(
+        device,
+        async (context) => {
+          const page = await signedIn(context, "EN");
+          await page.getByTestId("erp-home-new-sale").click();
+          await page.getByTestId("erp-editor").waitFor();
+          await page.getByTestId("sale-quantity-0").fill("2");
+          await page.getByTestId("sale-preview").getByRole("button").click();
+          await page.getByTestId("sale-preview-result").waitFor();
+          await page.getByTestId("sale-post").click();
+          await dialog(page).getByRole("heading").first().waitFor();
+          await page.waitForTimeout(500);
+          const cover = await dialogCover(page);
+          assert.ok(
+            cover.alpha >= 0.9 || cover.backdrop !== "",
+            `the card lets ${(1 - cover.alpha).toFixed(3)} of the form through`,
+          );
+          await screenshot(page, `${SHOTS}/post-dialog-en-${device}-${scheme}`);
+        },
+        scheme,
+      ));
   }
 });
 
 describe("the dock", () => {
-  for (const device of DEVICES) {
-    it(`centres the selection on the selected tab's icon on the ${device}`, () =>
-      withDevice(device, async (context) => {
-        const page = await signedIn(context, "EN");
-        // Held still: the idle sway moves the icons by up to two points.
-        await page.emulateMedia({ reducedMotion: "reduce" });
-        for (const tab of ["home", "sales", "ai", "documents", "more"]) {
-          await page.getByTestId(`erp-tab-${tab}`).click();
-          await page.waitForTimeout(350);
-          const glow = await page.getByTestId(`erp-tab-${tab}-glow`).boundingBox();
-          const icon = await page.getByTestId(`erp-tab-${tab}-icon`).boundingBox();
-          assert.ok(glow && icon, tab);
-          const centre = (box: { x: number; y: number; width: number; height: number }) => [
-            box.x + box.width / 2,
-            box.y + box.height / 2,
-          ];
-          const [gx, gy] = centre(glow);
-          const [ix, iy] = centre(icon);
-          assert.ok(
-            Math.abs(gx! - ix!) <= 2 && Math.abs(gy! - iy!) <= 2,
-            `${tab}: selection at ${gx},${gy}, icon at ${ix},${iy}`,
-          );
-          // Only the selected tab is lit.
-          const lit = await page
-            .locator('[data-testid$="-glow"]')
-            .evaluateAll((marks) =>
-              marks
-                .filter((mark) => Number(getComputedStyle(mark).opacity) > 0.1)
-                .map((mark) => mark.getAttribute("data-testid")),
+  for (const { device, scheme } of LOOKS) {
+    it(`centres the selection on the selected tab's icon on the ${device}, ${scheme}`, () =>
+      withDevice(
+        device,
+        async (context) => {
+          const page = await signedIn(context, "EN");
+          // Held still: the idle sway moves the icons by up to two points.
+          await page.emulateMedia({ reducedMotion: "reduce" });
+          for (const tab of ["home", "sales", "ai", "documents", "more"]) {
+            await page.getByTestId(`erp-tab-${tab}`).click();
+            await page.waitForTimeout(350);
+            const glow = await page.getByTestId(`erp-tab-${tab}-glow`).boundingBox();
+            const icon = await page.getByTestId(`erp-tab-${tab}-icon`).boundingBox();
+            assert.ok(glow && icon, tab);
+            const centre = (box: { x: number; y: number; width: number; height: number }) => [
+              box.x + box.width / 2,
+              box.y + box.height / 2,
+            ];
+            const [gx, gy] = centre(glow);
+            const [ix, iy] = centre(icon);
+            assert.ok(
+              Math.abs(gx! - ix!) <= 2 && Math.abs(gy! - iy!) <= 2,
+              `${tab}: selection at ${gx},${gy}, icon at ${ix},${iy}`,
             );
-          assert.deepEqual(lit, [`erp-tab-${tab}-glow`]);
-        }
-      }));
+            // Only the selected tab is lit.
+            const lit = await page
+              .locator('[data-testid$="-glow"]')
+              .evaluateAll((marks) =>
+                marks
+                  .filter((mark) => Number(getComputedStyle(mark).opacity) > 0.1)
+                  .map((mark) => mark.getAttribute("data-testid")),
+              );
+            assert.deepEqual(lit, [`erp-tab-${tab}-glow`]);
+            await screenshot(page, `${SHOTS}/dock-${tab}-${device}-${scheme}`);
+          }
+        },
+        scheme,
+      ));
   }
 });
 
