@@ -7,6 +7,7 @@ export {
   MetricCard,
   PrimaryButton,
   SectionHeader,
+  useOneLineFit,
   type BackButtonProps,
   type EmptyStateProps,
   type GlassCardProps,
@@ -14,7 +15,13 @@ export {
   type PrimaryButtonProps,
   type SectionHeaderProps,
 } from "./kit/cards";
-export { AmountText, OrvaneReveal, type AmountTextProps, type OrvaneRevealProps } from "./kit/text";
+export {
+  AmountText,
+  OrvaneReveal,
+  SpacedCaps,
+  type AmountTextProps,
+  type OrvaneRevealProps,
+} from "./kit/text";
 export {
   AIOrb,
   LogoMark,

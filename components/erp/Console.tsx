@@ -31,6 +31,7 @@ import {
   OrvaneBackground,
   OrvaneModuleIcon,
   PrimaryButton,
+  SpacedCaps,
   useColors,
 } from "@/ui/OrvaneUI";
 
@@ -66,7 +67,6 @@ import {
   openSection,
   selectTab,
   showTab,
-  spacedLetters,
   startAssistantSale,
   startHomeSale,
   type ConsoleSection,
@@ -341,7 +341,9 @@ function Column({ model, state, t, host }: Frame & { host: Host | null }) {
       {parts.view && host ? <ChosenView host={host} view={parts.view} /> : null}
       {parts.footer ? (
         <View style={styles.footer}>
-          <Text style={styles.footerText}>{spacedLetters(MAKER_NAME)}</Text>
+          <SpacedCaps spelled style={styles.footerText}>
+            {MAKER_NAME}
+          </SpacedCaps>
           <Text style={styles.footerText}>{FOOTER_TAGLINE}</Text>
         </View>
       ) : null}

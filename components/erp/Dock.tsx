@@ -39,6 +39,19 @@ export function dockIconSize(id: string): number {
   return id === "ai" ? 52 : 44;
 }
 
+export const ICON_AREA_HEIGHT = 49;
+const SELECTED_LIFT = 2;
+
+/**
+ * The glow behind a tab's icon: a little larger than the icon and centred on it where the
+ * selected icon rests (raised by its lift), so that it marks the icon and not the space under it.
+ */
+export function dockGlowBox(size: number): { top: number; width: number; height: number } {
+  const width = size + 14;
+  const height = size + 4;
+  return { top: (ICON_AREA_HEIGHT - height) / 2 - SELECTED_LIFT, width, height };
+}
+
 /** Neighbouring icons sway against each other. */
 export function swaySign(position: number): 1 | -1 {
   return position % 2 === 1 ? -1 : 1;
@@ -115,6 +128,7 @@ function DockTab({ item, position, selected, motion, drift, onSelect }: DockTabP
   const sign = swaySign(position);
   const lift = -(1.6 + 0.12 * position);
   const size = dockIconSize(item.id);
+  const glow = dockGlowBox(size);
 
   return (
     <Pressable
@@ -134,9 +148,14 @@ function DockTab({ item, position, selected, motion, drift, onSelect }: DockTabP
       <View style={styles.iconArea} aria-hidden importantForAccessibility="no-hide-descendants">
         <Animated.View
           pointerEvents="none"
+          testID={`erp-tab-${item.id}-glow`}
           style={[
             styles.glow,
             {
+              top: glow.top,
+              width: glow.width,
+              height: glow.height,
+              marginLeft: -glow.width / 2,
               backgroundColor: alpha(colors.cyan, 0.11),
               opacity: range(selection, 0, 0.85),
               transform: [{ scaleX: range(selection, 0.7, 1) }],
@@ -163,13 +182,17 @@ function DockTab({ item, position, selected, motion, drift, onSelect }: DockTabP
               opacity: range(selection, 0.78, 1),
               transform: [
                 { perspective: 420 },
-                { translateY: Animated.add(range(selection, 0, -2), range(press, 0, 2)) },
+                {
+                  translateY: Animated.add(range(selection, 0, -SELECTED_LIFT), range(press, 0, 2)),
+                },
                 { rotateX: deg(press, 0, 9) },
                 { scale: Animated.multiply(range(selection, 1, 1.06), range(press, 1, 0.9)) },
               ],
             }}
           >
-            <OrvaneObject name={item.id} size={size} />
+            <View testID={`erp-tab-${item.id}-icon`}>
+              <OrvaneObject name={item.id} size={size} />
+            </View>
           </Animated.View>
         </Animated.View>
       </View>
@@ -293,17 +316,14 @@ const styles = StyleSheet.create({
     backgroundColor: "#FFFFFF",
   },
   tab: { flex: 1, minHeight: 76, alignItems: "center", justifyContent: "center", paddingTop: 4 },
-  iconArea: { height: 49, alignSelf: "stretch", alignItems: "center", justifyContent: "center" },
-  // Absolute marks are centred by hand: the browser does not centre them by alignItems.
-  glow: {
-    position: "absolute",
-    left: "50%",
-    marginLeft: -28,
-    width: 56,
-    height: 24,
-    bottom: 2,
-    borderRadius: 12,
+  iconArea: {
+    height: ICON_AREA_HEIGHT,
+    alignSelf: "stretch",
+    alignItems: "center",
+    justifyContent: "center",
   },
+  // Absolute marks are centred by hand: the browser does not centre them by alignItems.
+  glow: { position: "absolute", left: "50%", borderRadius: 16 },
   // Small enough for the longest label on a 360-point phone: the browser cannot shrink it.
   label: { fontFamily: FONT.regular, fontSize: 10.5, lineHeight: 15 },
   indicator: {

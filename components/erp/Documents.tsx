@@ -12,6 +12,7 @@ import {
   Field,
   SmallButton,
   Title,
+  ValueText,
   dateText,
   kindName,
   money,
@@ -162,9 +163,9 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
         />
         <View style={styles.titles}>
           <Text style={styles.heading}>{texts.heading}</Text>
-          <Text style={s.tiny}>{texts.meta}</Text>
+          <ValueText style={s.tiny}>{texts.meta}</ValueText>
         </View>
-        <Text
+        <ValueText
           style={[
             styles.amount,
             { color: doc.kind === "PURCHASE" ? colors.violet : colors.success },
@@ -172,13 +173,13 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
           numberOfLines={2}
         >
           {texts.amount}
-        </Text>
+        </ValueText>
       </View>
       <Text style={s.body} numberOfLines={3}>
         {texts.purpose}
       </Text>
       <View style={styles.bottom}>
-        <Text style={[s.tiny, styles.requisites]}>{texts.requisites}</Text>
+        <ValueText style={[s.tiny, styles.requisites]}>{texts.requisites}</ValueText>
         <Badge tone={texts.tone}>{texts.status}</Badge>
       </View>
     </GlassCard>

@@ -11,6 +11,7 @@ import {
   OrvaneReveal,
   OrvaneSignature,
   PrimaryButton,
+  SpacedCaps,
   useColors,
 } from "@/ui/OrvaneUI";
 
@@ -172,9 +173,9 @@ export function WorkspaceHome({
 
       <View style={styles.hero}>
         <View style={styles.heroText}>
-          <Text style={styles.eyebrow}>
+          <SpacedCaps style={styles.eyebrow} wordGap={4}>
             {t("ВАШЕ ПРОСТРАНСТВО", "SIZNING MAKONINGIZ", "YOUR WORKSPACE")}
-          </Text>
+          </SpacedCaps>
           <Text style={[styles.heroTitle, narrow && styles.heroTitleNarrow]}>
             {t("Бизнес под", "Biznesingiz", "Business,")}
             {"\n"}
@@ -225,7 +226,7 @@ export function WorkspaceHome({
         <Text style={s.sectionTitle} accessibilityRole="header">
           {t("Управление бизнесом", "Biznesni boshqarish", "Business workspace")}
         </Text>
-        <Text style={styles.maker}>{MAKER_NAME}</Text>
+        <SpacedCaps style={styles.maker}>{MAKER_NAME}</SpacedCaps>
       </View>
 
       <View style={styles.tiles}>

@@ -167,7 +167,7 @@ export function PasswordChange({ mode, t }: PasswordChangeProps) {
               testID="erp-password-dialog"
               style={{ width: "100%", maxWidth: 500 }}
             >
-              <GlassCard style={s.card}>
+              <GlassCard style={[s.card, s.overlayCard]}>
                 <Text accessibilityRole="header" style={s.sectionTitle}>
                   {texts.dialogTitle}
                 </Text>

@@ -5,7 +5,7 @@ import { useReducer, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { erpRequest } from "@/services/erp-request";
-import { GlassCard, OrvaneModuleIcon, PrimaryButton } from "@/ui/OrvaneUI";
+import { GlassCard, OrvaneModuleIcon, PrimaryButton, useOneLineFit } from "@/ui/OrvaneUI";
 
 import {
   BADGE_COLORS,
@@ -18,6 +18,7 @@ import {
   Picker,
   SmallButton,
   Title,
+  ValueText,
   directionName,
   money,
   actionKeys,
@@ -45,6 +46,21 @@ import { parseStatementRows, STATEMENT_TEMPLATE } from "./statement-rules";
 export type FinanceViewProps = WorkspaceViewProps;
 
 type Dispatch = (event: BankFormEvent) => void;
+
+const TILE_FIGURE_SIZE = 18;
+
+/** A balance tile: the amount with its currency on one line, its font shrinking to fit. */
+function BalanceTile({ label, amount }: { label: string; amount: string }) {
+  const fit = useOneLineFit(amount, TILE_FIGURE_SIZE, 0.65);
+  return (
+    <GlassCard style={styles.tile}>
+      <Text style={s.muted}>{label}</Text>
+      <ValueText style={[s.sectionTitle, fit.style]} {...fit.props}>
+        {amount}
+      </ValueText>
+    </GlassCard>
+  );
+}
 
 function PaymentsTab({ state, t, onDocument }: FinanceViewProps) {
   if (state.payments.length === 0) {
@@ -263,14 +279,8 @@ export function FinanceView(props: FinanceViewProps) {
     <View style={s.stack} testID="erp-finance">
       <Title>{t("Финансы и банк", "Moliya va bank", "Finance & bank")}</Title>
       <View style={s.grid}>
-        <GlassCard style={styles.tile}>
-          <Text style={s.muted}>{t("Касса", "Kassa", "Cash")}</Text>
-          <Text style={s.sectionTitle}>{money(state.totals?.cash)}</Text>
-        </GlassCard>
-        <GlassCard style={styles.tile}>
-          <Text style={s.muted}>{t("Банк", "Bank", "Bank")}</Text>
-          <Text style={s.sectionTitle}>{money(state.totals?.bank)}</Text>
-        </GlassCard>
+        <BalanceTile label={t("Касса", "Kassa", "Cash")} amount={money(state.totals?.cash)} />
+        <BalanceTile label={t("Банк", "Bank", "Bank")} amount={money(state.totals?.bank)} />
       </View>
       <View style={s.grid}>
         {FINANCE_TABS.map(({ id }) => (

@@ -177,9 +177,13 @@ export function foreignRequests(seen: SeenRequest[], allowedHost = "erp.test"): 
 }
 
 /** Saves a full-page screenshot to e2e-shots/<name>.png (name may contain folders). */
-export async function screenshot(page: Page, name: string): Promise<string> {
+export async function screenshot(
+  page: Page,
+  name: string,
+  { timeout }: { timeout?: number } = {},
+): Promise<string> {
   const file = path.join(SHOTS_DIR, `${name}.png`);
   mkdirSync(path.dirname(file), { recursive: true });
-  await page.screenshot({ path: file, fullPage: false });
+  await page.screenshot({ path: file, fullPage: false, timeout });
   return file;
 }

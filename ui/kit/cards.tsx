@@ -317,18 +317,31 @@ export function metricToneColor(tone: string | undefined): string {
 
 const METRIC_VALUE_SIZE = 24;
 
-/** Web ignores `adjustsFontSizeToFit`, so there the value's size follows its measured width. */
-function useMetricValueFit(value: string): { props: TextProps; style?: TextStyle } {
+/**
+ * One line of figures whose font shrinks to fit, down to `minScale` of `fullSize`. Web ignores
+ * `adjustsFontSizeToFit`, so there the size follows the measured width.
+ */
+export function useOneLineFit(
+  value: string,
+  fullSize: number,
+  minScale: number = ONE_LINE_SHRINK.minimumFontScale,
+): { props: TextProps; style?: TextStyle } {
   const [width, setWidth] = useState(0);
-  if (Platform.OS !== "web") return { props: ONE_LINE_SHRINK };
+  if (Platform.OS !== "web") return { props: { ...ONE_LINE_SHRINK, minimumFontScale: minScale } };
   return {
     props: {
-      // A figure still too long at the smallest size wraps at its space rather than being cut.
-      numberOfLines: 2,
+      numberOfLines: 1,
       onLayout: (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     },
-    style: { fontSize: oneLineFontSize(value.length, width, METRIC_VALUE_SIZE) },
+    style: { fontSize: oneLineFontSize(value.length, width, fullSize, minScale) },
   };
+}
+
+function useMetricValueFit(value: string): { props: TextProps; style?: TextStyle } {
+  const fit = useOneLineFit(value, METRIC_VALUE_SIZE);
+  if (Platform.OS !== "web") return fit;
+  // A figure still too long at the smallest size wraps at its space rather than being cut.
+  return { ...fit, props: { ...fit.props, numberOfLines: 2 } };
 }
 
 export function MetricCard({ label, value, icon, tone = "cyan", hint }: MetricCardProps) {

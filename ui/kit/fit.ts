@@ -12,13 +12,18 @@ const CHAR_EM = 0.6;
 
 /**
  * The font size that keeps one line of `length` characters within `width`, between `fullSize`
- * and 80 per cent of it. Before the width is known (0, negative, not a number) it is `fullSize`.
+ * and `minScale` (80 per cent unless told) of it. Before the width is known (0, negative, not a number) it is `fullSize`.
  * The web build needs it: react-native-web ignores `adjustsFontSizeToFit`.
  */
-export function oneLineFontSize(length: number, width: number, fullSize: number): number {
+export function oneLineFontSize(
+  length: number,
+  width: number,
+  fullSize: number,
+  minScale = MIN_SCALE,
+): number {
   if (!(width > 0) || !(length > 0) || !Number.isFinite(width)) return fullSize;
   const fit = width / (length * CHAR_EM);
   // Half-pixel steps down, so a sub-pixel estimate never spills over the edge.
   const stepped = Math.floor(fit * 2) / 2;
-  return Math.min(fullSize, Math.max(fullSize * MIN_SCALE, stepped));
+  return Math.min(fullSize, Math.max(fullSize * minScale, stepped));
 }

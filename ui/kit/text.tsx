@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
 import {
   Animated,
   Easing,
@@ -196,3 +196,34 @@ const styles = StyleSheet.create({
     fontVariant: ["tabular-nums"],
   },
 });
+
+/**
+ * Letter-spaced capitals lose their word gaps: a blank is narrow and gets only the same spacing
+ * as every letter. The blanks between words are widened by `wordGap` (in layout units) on top of
+ * the letter spacing; with `spelled` every word is written with a blank between its letters.
+ * The text read out stays the words joined by single blanks.
+ */
+export function SpacedCaps({
+  children,
+  style,
+  wordGap = 6,
+  spelled = false,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+  wordGap?: number;
+  spelled?: boolean;
+}) {
+  const letterSpacing = StyleSheet.flatten(style)?.letterSpacing ?? 0;
+  const words = children.split(/\s+/).filter((word) => word !== "");
+  return (
+    <Text style={style}>
+      {words.map((word, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <Text style={{ letterSpacing: letterSpacing + wordGap }}> </Text> : null}
+          {spelled ? [...word].join(" ") : word}
+        </Fragment>
+      ))}
+    </Text>
+  );
+}

@@ -70,7 +70,7 @@ export function ConfirmDialog({
             }}
           >
             <View accessibilityViewIsModal aria-modal style={{ width: "100%", maxWidth: 500 }}>
-              <GlassCard style={{ gap: 14 }}>
+              <GlassCard style={[s.overlayCard, { gap: 14 }]}>
                 <Title subtitle={description}>{title}</Title>
                 {children}
                 <PrimaryButton disabled={busy || confirmDisabled} onPress={onConfirm}>

@@ -57,3 +57,39 @@ export function confirmText(t: TextPicker, busy: boolean, confirmLabel?: string)
   if (busy) return t("Выполняется…", "Bajarilmoqda…", "Working…");
   return confirmLabel ?? t("Подтвердить", "Tasdiqlash", "Confirm");
 }
+
+export interface TextRun {
+  text: string;
+  /** A value that must stay on one line: a date, a time, an amount, a document number. */
+  whole: boolean;
+}
+
+// A date, and a time apart from it (a timestamp may wrap between the two); an amount in groups
+// of three (the locales' separators and the no-break blanks they use) with its fraction and a
+// currency code; a document number.
+const WHOLE_VALUE = new RegExp(
+  [
+    String.raw`\d{4}-\d{2}-\d{2}`,
+    String.raw`T?\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?`,
+    String.raw`[-−]?\d{1,3}(?:[ \u00a0\u202f.,]\d{3})+(?:[.,]\d+)?(?:[ \u00a0][A-Z]{3}\b)?`,
+    String.raw`[-−]?\d+(?:[.,]\d+)?[ \u00a0][A-Z]{3}\b`,
+    String.raw`\b[A-Z][A-Z_]*-\d+(?:-\d+)*\b`,
+  ].join("|"),
+  "g",
+);
+
+/**
+ * A text cut into runs, the values that must not break inside themselves marked whole; the runs
+ * joined give the text back unchanged.
+ */
+export function valueRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let at = 0;
+  for (const match of text.matchAll(WHOLE_VALUE)) {
+    if (match.index > at) runs.push({ text: text.slice(at, match.index), whole: false });
+    runs.push({ text: match[0], whole: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), whole: false });
+  return runs;
+}

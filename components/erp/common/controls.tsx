@@ -7,8 +7,10 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextProps,
 } from "react-native";
 
+import { valueRuns } from "./control-rules";
 import { BADGE_COLORS, KIT, s, type BadgeTone } from "./styles";
 
 export type FeatherName = ComponentProps<typeof Feather>["name"];
@@ -122,6 +124,30 @@ export function Busy({ text }: { text?: ReactNode }) {
   );
 }
 
+/**
+ * A text whose dates, amounts with their currency and document numbers never break inside
+ * themselves: the line wraps between them instead.
+ */
+export function ValueText({ children, style, ...props }: TextProps & { children: string }) {
+  const runs = valueRuns(children);
+  const single = runs.length === 1 && runs[0]!.whole;
+  return (
+    <Text {...props} style={[style, single ? s.whole : null]}>
+      {single
+        ? children
+        : runs.map((run, index) =>
+            run.whole ? (
+              <Text key={index} style={s.whole}>
+                {run.text}
+              </Text>
+            ) : (
+              run.text
+            ),
+          )}
+    </Text>
+  );
+}
+
 export function Pair({
   label,
   value,
@@ -134,9 +160,15 @@ export function Pair({
   return (
     <View style={s.pair}>
       <Text style={[s.muted, s.pairLabel]}>{label}</Text>
-      <Text selectable style={[s.value, s.pairValue, color ? { color } : null]}>
-        {value}
-      </Text>
+      {typeof value === "string" ? (
+        <ValueText selectable style={[s.value, s.pairValue, color ? { color } : null]}>
+          {value}
+        </ValueText>
+      ) : (
+        <Text selectable style={[s.value, s.pairValue, color ? { color } : null]}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 }

@@ -11,7 +11,9 @@ export {
   optionLabel,
   pickerShown,
   pickerTexts,
+  valueRuns,
   type PickerOption,
+  type TextRun,
 } from "./control-rules";
 export {
   Badge,
@@ -22,6 +24,7 @@ export {
   Pair,
   SmallButton,
   Title,
+  ValueText,
   type FeatherName,
   type FieldProps,
   type SmallButtonProps,

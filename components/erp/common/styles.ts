@@ -1,4 +1,4 @@
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from "react-native";
 
 // The ERP kit is light text on a dark navy ground, with its own fixed colours.
 export const KIT = {
@@ -26,6 +26,11 @@ export const BADGE_COLORS: Readonly<Record<BadgeTone, string>> = {
   red: "#F2AFC0",
   muted: "#A6BDD3",
 };
+
+// The browser's own blur behind a card; the native views draw the opaque fill alone.
+const OVERLAY_BLUR: ViewStyle =
+  Platform.OS === "web" ? ({ backdropFilter: "blur(18px)" } as ViewStyle) : {};
+const WHOLE: TextStyle = Platform.OS === "web" ? ({ whiteSpace: "nowrap" } as TextStyle) : {};
 
 /** The kit's shared text, layout and control styles. */
 export const s = StyleSheet.create({
@@ -129,5 +134,9 @@ export const s = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  // A card drawn over other content: the glass fill alone lets the form behind read through it.
+  overlayCard: { backgroundColor: "rgba(9,21,36,0.965)", ...OVERLAY_BLUR },
+  // A value that wraps as one piece; only the browser breaks inside dates and after hyphens.
+  whole: WHOLE,
   divider: { height: 1, backgroundColor: KIT.line },
 });
