@@ -288,7 +288,8 @@ describe("PasswordChange", () => {
 
     // The system back leads on to sign-in as well; it signs nobody out twice.
     await act(async () => view.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(router.replace).toHaveBeenCalledWith("/sign-in");
+    // It leaves once the sign-out under way has its answer.
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/sign-in"));
     fireEvent.press(screen.getByTestId("erp-password-sign-in"));
     await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(2));
     expect(arrived(server, LOGOUT)).toHaveLength(1);
