@@ -109,18 +109,31 @@ async function schedule() {
   await Promise.all(running);
 }
 
-function onStepEnd() {
-  if (keepGoing || stopping) return;
-  if (![...state.values()].includes("failed")) return;
-  // npm test stops at the first failure: the steps still running are ended with their children.
-  stopping = true;
+/** Ends the steps still running, each with its children (a step runs in a group of its own). */
+function endRunning(signal = "SIGTERM") {
   for (const child of children.values()) {
     try {
-      process.kill(-child.pid, "SIGTERM");
+      process.kill(-child.pid, signal);
     } catch {
       // Already gone.
     }
   }
+}
+
+function onStepEnd() {
+  if (keepGoing || stopping) return;
+  if (![...state.values()].includes("failed")) return;
+  // npm test stops at the first failure.
+  stopping = true;
+  endRunning();
+}
+
+// Ctrl-C reaches only this process's group: pass it on to the steps' groups.
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    endRunning(signal);
+    process.exit(130);
+  });
 }
 
 function counts() {
