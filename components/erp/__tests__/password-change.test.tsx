@@ -285,11 +285,13 @@ describe("PasswordChange", () => {
     expect(input("current").props.editable).toBe(false);
     expect(screen.getByTestId("erp-password-save")).toBeDisabled();
     expect(router.replace).not.toHaveBeenCalled();
+    // The change's step ends once its sign-out has the answer; a back press before that is the
+    // same intent pressed twice and does nothing.
+    await screen.findByText("Change password");
 
     // The system back leads on to sign-in as well; it signs nobody out twice.
     await act(async () => view.UNSAFE_getByType(Modal).props.onRequestClose());
-    // It leaves once the sign-out under way has its answer.
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith("/sign-in"));
+    expect(router.replace).toHaveBeenCalledWith("/sign-in");
     fireEvent.press(screen.getByTestId("erp-password-sign-in"));
     await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(2));
     expect(arrived(server, LOGOUT)).toHaveLength(1);
