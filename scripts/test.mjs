@@ -67,8 +67,8 @@ function runStep(step) {
   return new Promise((resolve) => {
     child.on("close", (code, signal) => {
       children.delete(step.name);
-      const ok = code === 0 && !stopping;
-      const outcome = stopping && code !== 0 ? "stopped" : ok ? "passed" : "failed";
+      const ok = code === 0;
+      const outcome = ok ? "passed" : stopping ? "stopped" : "failed";
       state.set(step.name, ok ? "passed" : "failed");
       times.set(step.name, Date.now() - begun);
       const text = Buffer.concat(output).toString("utf8").trimEnd();
