@@ -2,12 +2,15 @@
 // bundles with `node --test`. Usage: node scripts/e2e.mjs [name-filter ...]
 //   E2E_BUILD_ONLY=1  only bundle (used by `npm run serve:test-erp`)
 //   E2E_OUT=dir       bundle into this folder and keep it (default: a folder per run, removed after)
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { build } from "esbuild";
+
+import { exportTraining, TRAINING_WEB } from "./export-training.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const e2eDir = path.join(root, "e2e");
@@ -73,35 +76,25 @@ if (tests.length === 0) {
   process.exit(1);
 }
 
-// The training screens' tests run against a second web export: channel "training" (not "qa"),
-// origin https://erp.test and a test-only seam that plants the training token (metro.config.js).
-// It is built here for tests that use the training harness; E2E_REUSE_TRAINING_EXPORT=1 keeps an
-// export already there.
-const trainingWeb = path.join(root, ".e2e-build", "web-training");
+// The training screens' tests run against a second web export (scripts/export-training.mjs),
+// built here for tests that use the training harness; E2E_REUSE_TRAINING_EXPORT=1 keeps an export
+// already there (the test command builds it beside the qa export).
 const needsTrainingExport = tests.some((file) =>
   readFileSync(file, "utf8").includes("app-server/training-harness"),
 );
 const reuseTrainingExport =
-  process.env.E2E_REUSE_TRAINING_EXPORT === "1" && existsSync(path.join(trainingWeb, "index.html"));
-if (needsTrainingExport && !reuseTrainingExport) {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: "1",
-    ORVANE_API_ORIGIN: "https://erp.test",
-    ORVANE_APP_CHANNEL: "training",
-    EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM: "1",
-  };
-  // The qa build's scripted device would replace the secure store that the seam fills.
-  delete env.EXPO_PUBLIC_ORVANE_TEST_HOOKS;
-  const exported = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--output-dir", trainingWeb],
-    { cwd: root, stdio: "inherit", env },
-  );
-  if (exported.status !== 0) {
-    console.error("e2e: the training web export failed");
-    process.exit(1);
-  }
+  process.env.E2E_REUSE_TRAINING_EXPORT === "1" &&
+  existsSync(path.join(TRAINING_WEB, "index.html"));
+if (needsTrainingExport && !reuseTrainingExport && !exportTraining()) {
+  console.error("e2e: the training web export failed");
+  process.exit(1);
+}
+
+// Chromium is found (and on first use unpacked into /tmp by @sparticuz/chromium) once here, so
+// files running side by side never race to unpack it.
+if (!process.env.CHROMIUM_PATH) {
+  const packaged = (await import("@sparticuz/chromium")).default;
+  process.env.CHROMIUM_PATH = await packaged.executablePath();
 }
 
 const built = tests.map((file) =>
@@ -114,18 +107,23 @@ for (const file of built) {
   }
 }
 
-// Test files run one after another: each starts its own browser and server, and Chromium
-// instances side by side on a small CI machine slow each other into time-outs.
+// Test files run side by side, each in its own process with its own server and browser. A
+// browser drawing with software rendering keeps about two cores busy, so half the cores (at most
+// six) run files at once; more only slows them into time-outs. E2E_CONCURRENCY overrides.
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) ||
+  Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 const reporterFile = path.join(BUILD_DIR, "results.tap");
 const args = [
   "--test",
-  "--test-concurrency=1",
+  `--test-concurrency=${concurrency}`,
   "--test-reporter=spec",
   "--test-reporter-destination=stdout",
   "--test-reporter=tap",
   `--test-reporter-destination=${reporterFile}`,
   ...built,
 ];
+console.log(`e2e: ${built.length} files, ${concurrency} at a time`);
 const child = spawn(process.execPath, args, { cwd: root, stdio: "inherit" });
 const code = await new Promise((resolve) => child.on("exit", (c, signal) => resolve(c ?? signal)));
 

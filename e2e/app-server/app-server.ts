@@ -668,6 +668,7 @@ export function createAppServer(): AppServer {
   }
 
   function reset(): void {
+    clock = null;
     accounts.reset();
     organisations.clear();
     requests.length = 0;

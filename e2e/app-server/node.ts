@@ -81,6 +81,11 @@ export interface RunningAppServer {
   readonly app: AppServer;
   /** http://127.0.0.1:PORT */
   readonly origin: string;
+  /**
+   * Cuts the connections that still carry a request (a held or unfinished reply); idle kept-alive
+   * ones stay, since a client may be sending its next request on them already.
+   */
+  disconnect(): void;
   close(): Promise<void>;
 }
 
@@ -89,7 +94,11 @@ export async function startAppServer(
   app: AppServer = createAppServer(),
 ): Promise<RunningAppServer> {
   const sockets = new Set<Socket>();
+  const busy = new Set<Socket>();
   const server = http.createServer((req, res) => {
+    const socket = req.socket;
+    busy.add(socket);
+    res.on("close", () => busy.delete(socket));
     serveAppRequest(app, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
@@ -107,6 +116,9 @@ export async function startAppServer(
   return {
     app,
     origin: `http://127.0.0.1:${port}`,
+    disconnect() {
+      for (const socket of busy) socket.destroy();
+    },
     async close() {
       app.reset();
       for (const socket of sockets) socket.destroy();

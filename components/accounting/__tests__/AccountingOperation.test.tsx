@@ -7,7 +7,7 @@ import {
 } from "@/platform/key-value";
 import type { TrainingDocument } from "@/services/api-client";
 import { setLanguage } from "@/services/language";
-import { renderPlain, startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { renderPlain, shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { settleQueries } from "@/test-support/settle";
 
 import { AccountingOperation } from "../AccountingOperation";
@@ -21,23 +21,19 @@ jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
 const OUTAGE = "Сервис недоступен. Проверьте соединение и повторите запрос.";
 const OPERATIONS = /\/operations$/;
 
-let server: ScreenServer;
+const server = shareScreenServer();
 let store: FaultyKeyValueStore;
 let orgId: string;
 let onPosted: jest.Mock;
 
 beforeEach(async () => {
-  act(() => setLanguage("RU"));
-  server = await startScreenServer();
+  // The language write lands in the store of the setup, not in the one this test swaps in.
+  await act(async () => setLanguage("RU"));
   server.useToken(server.app.tokenFor("trainee1"));
   orgId = server.app.createOrganization("trainee1", "Книга");
   store = createFaultyKeyValueStore();
   setKeyValueStore(store);
   onPosted = jest.fn();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 interface FormProps {
@@ -245,7 +241,9 @@ describe("a refused copy", () => {
       await screen.findByTestId("operation-reset-rejected");
       expect(store.data.has(key())).toBe(true);
       fireEvent.press(screen.getByTestId("operation-reset-rejected"));
-      await waitFor(() => expect(screen.queryByTestId("operation-reset-rejected")).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId("operation-reset-rejected")).not.toBeOnTheScreen(),
+      );
       expect(store.data.has(key())).toBe(false);
       expect(onPosted).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId("operation-submit")).toHaveTextContent("Подтвердить и провести");

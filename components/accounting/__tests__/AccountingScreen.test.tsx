@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 import { getSecureStore } from "@/platform/secure-store";
 import { setLanguage } from "@/services/language";
 import { TRAINING_SESSION_KEY } from "@/services/training-session";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { renderSessionSettled, settleQueries } from "@/test-support/settle";
 
 import { AccountingScreen } from "../AccountingScreen";
@@ -14,16 +14,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("RU"));
   mockRouter.push.mockClear();
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const paths = () => server.app.requests.map((r) => `${r.method} ${r.path}`);

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 
 import { bodiesTo, openScreen } from "@/components/training/__fixtures__/engagement";
 import { CANNED_ANSWERS } from "@/e2e/app-server/app-server";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { NOTICE_TEXTS } from "@/components/notices/notice-rules";
@@ -12,15 +12,10 @@ import { AIScreen } from "../AIScreen";
 
 configure({ asyncUtilTimeout: 5000 });
 
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("EN"));
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const AI = /\/engagement\/ai$/;

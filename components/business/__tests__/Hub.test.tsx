@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { renderSignedIn, requestLines } from "@/components/dashboard/__fixtures__/session";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { BusinessHubScreen } from "../Hub";
@@ -11,17 +11,12 @@ jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 configure({ asyncUtilTimeout: 5000 });
 
 const MONTH = new Date().toISOString().slice(0, 7);
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("RU"));
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe("business hub", () => {
@@ -96,7 +91,7 @@ describe("business hub", () => {
     await renderSignedIn(server, <BusinessHubScreen />, "trainee1", orgId);
     await screen.findByText("Проводки за период: 0");
     fireEvent.changeText(screen.getByTestId("Месяц ГГГГ-ММ"), "2026-13");
-    await waitFor(() => expect(screen.queryByText("Проводки за период: 0")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Проводки за период: 0")).not.toBeOnTheScreen());
     await screen.findByText("Проверьте введённые данные.");
     expect(screen.getByTestId("Месяц ГГГГ-ММ").props.value).toBe("2026-13");
     expect(requestLines(server)).toContain(

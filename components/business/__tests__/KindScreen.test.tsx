@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { renderSignedIn } from "@/components/dashboard/__fixtures__/session";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
 import { settleQueries } from "@/test-support/settle";
 
@@ -15,17 +15,12 @@ configure({ asyncUtilTimeout: 5000 });
 const INVALID = "Проверьте обязательные поля и формат даты/суммы";
 const MONTH = new Date().toISOString().slice(0, 7);
 
-let server: ScreenServer;
+const server = shareScreenServer();
 let orgId: string;
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("RU"));
-  server = await startScreenServer();
   orgId = server.app.createOrganization("trainee1", "Учебная");
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 async function seed(kind: BusinessKind, data: Record<string, string>, account = "trainee1") {

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
 import { UI_STRINGS } from "@/services/strings";
 
@@ -12,16 +12,11 @@ jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 configure({ asyncUtilTimeout: 5000 });
 
 const RU = UI_STRINGS.RU;
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("RU"));
   mockRouter.push.mockClear();
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const periodRequests = () =>
@@ -72,7 +67,7 @@ describe("analytics", () => {
     );
     await renderSignedIn(server, <AnalyticsScreen />, "trainee1");
     await waitFor(() =>
-      expect(screen.getAllByText("Сессия истекла. Войдите снова.")).toHaveLength(2),
+      expect(screen.getAllByText("Сессия истекла. Войдите снова.").length).toBe(2),
     );
     expect(screen.getByText(RU.analyticsLoading)).toBeTruthy();
     fireEvent.press(screen.getByTestId("analytics-retry"));

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { getCurrentLanguage, setLanguage } from "@/services/language";
 import { UI_STRINGS } from "@/services/strings";
 
@@ -12,17 +12,15 @@ jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 configure({ asyncUtilTimeout: 5000 });
 
 const MONTH = new Date().toISOString().slice(0, 7);
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("RU"));
   mockRouter.push.mockClear();
-  server = await startScreenServer();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 const goalsPath = (orgId: string) => `/api/business/organizations/${orgId}/goals`;

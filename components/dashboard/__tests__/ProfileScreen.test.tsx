@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { getCurrentLanguage, setLanguage } from "@/services/language";
 import { UI_STRINGS } from "@/services/strings";
 
@@ -12,16 +12,11 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 configure({ asyncUtilTimeout: 5000 });
 
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("RU"));
   mockRouter.push.mockClear();
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 function pressedPaths(): string[] {

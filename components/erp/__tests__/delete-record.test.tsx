@@ -200,6 +200,6 @@ describe("DeleteRecordAction", () => {
       "The record was deleted. The list could not refresh; refresh the screen.",
     );
     expect(screen.getByText("The record was deleted.")).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText("Delete draft")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Delete draft")).not.toBeOnTheScreen());
   });
 });

@@ -250,7 +250,7 @@ describe("MembersView", () => {
     fireEvent.press(screen.getByLabelText("Active"));
     fireEvent.press(screen.getByText("Confirm"));
     await waitFor(() => expect(arrived(server, LIST)).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText("Change access?")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Change access?")).not.toBeOnTheScreen());
     expect(bodiesOf(server, "PATCH /api/erp/members/user%2F2")).toEqual([
       { role: "cashier", active: true },
     ]);

@@ -285,6 +285,9 @@ describe("PasswordChange", () => {
     expect(input("current").props.editable).toBe(false);
     expect(screen.getByTestId("erp-password-save")).toBeDisabled();
     expect(router.replace).not.toHaveBeenCalled();
+    // The change's step ends once its sign-out has the answer; a back press before that is the
+    // same intent pressed twice and does nothing.
+    await screen.findByText("Change password");
 
     // The system back leads on to sign-in as well; it signs nobody out twice.
     await act(async () => view.UNSAFE_getByType(Modal).props.onRequestClose());

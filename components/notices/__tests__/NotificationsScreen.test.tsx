@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { direct, engagementPath, openScreen } from "@/components/training/__fixtures__/engagement";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { notices } from "../notice-rules";
@@ -9,15 +9,10 @@ import { NotificationsScreen } from "../NotificationsScreen";
 
 configure({ asyncUtilTimeout: 5000 });
 
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("EN"));
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const request = (subject: string) => ({
@@ -73,7 +68,7 @@ describe("the notifications screen", () => {
     const { orgId } = await openScreen(server, <NotificationsScreen />, {
       seed: seedRequests("Printer", "Printer"),
     });
-    await waitFor(() => expect(screen.getAllByText("Request saved (not emailed)")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText("Request saved (not emailed)").length).toBe(2));
     expect(screen.getAllByText("Unread")).toHaveLength(2);
     const [first, second] = screen.getAllByTestId("action-Mark read");
     const mark = server.app.holdNextReply({ method: "PUT" });

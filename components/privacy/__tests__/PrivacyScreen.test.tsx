@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 
 import { openScreen } from "@/components/training/__fixtures__/engagement";
 import { TRAINING_ACCOUNTS, totpCode } from "@/e2e/app-server/app-server";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setFetch } from "@/platform/http";
 import { getSecureStore, setSecureStore } from "@/platform/secure-store";
 import { setLanguage } from "@/services/language";
@@ -20,25 +20,20 @@ configure({ asyncUtilTimeout: 5000 });
 const PASSWORD = TRAINING_ACCOUNTS.trainee1.password;
 const T = AUTH_TEXTS.EN;
 
-let server: ScreenServer;
+const server = shareScreenServer();
 /** Bodies the app sent, by path: the server keeps none on its account paths. */
 let sent: { path: string; body: unknown }[];
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("EN"));
   mockRouter.push.mockClear();
   mockRouter.replace.mockClear();
-  server = await startScreenServer();
   sent = [];
   setFetch((input, init) => {
     const url = new URL(String(input));
     sent.push({ path: url.pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     return nodeFetch(input, init);
   });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe("securityInputError", () => {

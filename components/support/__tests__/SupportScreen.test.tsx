@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { bodiesTo, openScreen } from "@/components/training/__fixtures__/engagement";
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import {
   createRecordingUrlOpener,
   setUrlOpener,
@@ -22,19 +22,17 @@ import { SupportScreen } from "../SupportScreen";
 
 configure({ asyncUtilTimeout: 5000 });
 
-let server: ScreenServer;
+const server = shareScreenServer();
 let opener: RecordingUrlOpener;
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("EN"));
   opener = createRecordingUrlOpener();
   setUrlOpener(opener);
-  server = await startScreenServer();
 });
 
-afterEach(async () => {
+afterEach(() => {
   setUrlOpener(null);
-  await server.close();
 });
 
 const VALID: SupportForm = {
@@ -171,7 +169,7 @@ describe("the support screen", () => {
     await screen.findByText(failure);
     opener.refuse = false;
     fireEvent.press(screen.getByTestId("support-phone-2"));
-    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(failure)).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId("support-phone-1"));
     await waitFor(() => expect(opener.opened).toHaveLength(3));
     expect(opener.opened).toEqual([

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { startScreenServer, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/e2e/app-server/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { bodiesTo, direct, engagementPath, openScreen } from "../__fixtures__/engagement";
@@ -18,17 +18,12 @@ jest.mock("expo-router", () => ({
 // Real HTTP round trips: give a busy machine more than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
-let server: ScreenServer;
+const server = shareScreenServer();
 
-beforeEach(async () => {
+beforeEach(() => {
   act(() => setLanguage("EN"));
   mockRouter.push.mockClear();
   mockParams = {};
-  server = await startScreenServer();
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const lessonUrl = (orgId: string, lessonId: string) =>
