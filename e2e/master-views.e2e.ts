@@ -90,7 +90,8 @@ async function saveForm(page: Page, form: Locator): Promise<void> {
   }
 }
 
-const UNCONFIRMED = "The operation is unconfirmed. Refresh records and try again.";
+const REFUSED_SEARCH =
+  "Search failed: the server did not accept the query. Shorten or change it and search again.";
 
 describe("search", () => {
   it("finds the cable and opens the stock; says when nothing matches; shows a refusal", (t) =>
@@ -117,7 +118,7 @@ describe("search", () => {
 
       await query.fill("z".repeat(121));
       await run.click();
-      await page.getByText(`${UNCONFIRMED} (INVALID_SEARCH)`).waitFor();
+      await page.getByText(`${REFUSED_SEARCH} (INVALID_SEARCH)`).waitFor();
       await page.getByText("No results.").waitFor();
       assert.ok(
         harness.server.requests.some(

@@ -40,7 +40,8 @@ describe("analytics", () => {
     );
     expect(screen.getByTestId("analytics-7")).toBeSelected();
     expect(screen.getByTestId("analytics-30")).not.toBeSelected();
-    fireEvent.press(screen.getByTestId("analytics-empty"));
+    // The 7-day reply may still be on its way once its request is seen.
+    fireEvent.press(await screen.findByTestId("analytics-empty"));
     expect(mockRouter.push).toHaveBeenCalledWith("/business");
   });
 

@@ -309,22 +309,28 @@ describe("OrganizationSettings", () => {
     serveSettings();
     renderSettings();
     await shown();
-    const saveCompany = () => fireEvent.press(screen.getByTestId("erp-settings-save-company"));
-    const saveVat = () => fireEvent.press(screen.getByTestId("erp-settings-save-vat"));
+    // Either form's save holds both buttons until its reply is handled; press only once free.
+    const pressWhenFree = async (testID: string) => {
+      await waitFor(() => expect(screen.getByTestId(testID)).toBeEnabled());
+      fireEvent.press(screen.getByTestId(testID));
+    };
+    const saveCompany = () => pressWhenFree("erp-settings-save-company");
+    const saveVat = () => pressWhenFree("erp-settings-save-vat");
 
     server.route(PATCH, refusal(503, "OFFLINE"));
-    saveCompany();
+    await saveCompany();
     await screen.findByText(erpErrorCopy("OFFLINE", ""));
     expect(field("name").props.value).toBe("ООО «Орвейн Тест»");
-    saveCompany();
+    await saveCompany();
     await waitFor(() => expect(keys()).toHaveLength(2));
-    saveVat();
+    await saveVat();
     await waitFor(() => expect(keys()).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId("erp-settings-save-vat")).toBeEnabled());
     fireEvent.changeText(field("bank"), "Kapitalbank");
     expect(screen.queryByText(erpErrorCopy("OFFLINE", ""))).toBeNull();
-    saveCompany();
+    await saveCompany();
     await waitFor(() => expect(keys()).toHaveLength(4));
-    saveVat();
+    await saveVat();
     await waitFor(() => expect(keys()).toHaveLength(5));
 
     const [first, retry, vat, edited, vatAgain] = keys();
