@@ -135,6 +135,8 @@ export function foreignRequests(seen: SeenRequest[], allowedHost = "erp.test"): 
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SHOTS_DIR, `${name}.png`);
   mkdirSync(path.dirname(file), { recursive: true });
-  await page.screenshot({ path: file, fullPage: false });
+  // A screen's live scenes keep the renderer busy, and a loaded machine (several runs side by
+  // side) can take longer than the default 15 s to hand over a frame.
+  await page.screenshot({ path: file, fullPage: false, timeout: 60_000 });
   return file;
 }
