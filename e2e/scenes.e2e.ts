@@ -221,20 +221,15 @@ for (const { name } of SCENES) {
       }
     });
 
-    test("takes commands through window messages carrying its instance id only", async () => {
+    test("at the top, as in a web view, takes no command through window messages", async () => {
       const scene = await openScene(name);
       try {
         await scene.page.evaluate((id) => {
-          window.postMessage(
-            { orvaneScene: "someone-else", method: "setActive", args: [true] },
-            "*",
-          );
-          window.postMessage({ orvaneScene: id, method: "setActive", args: [0] }, "*");
+          window.postMessage({ orvaneScene: id, method: "setActive", args: [true] }, "*");
         }, ID);
         assert.equal(await drawsDuring(scene, 400), 0);
-        await scene.page.evaluate((id) => {
-          window.postMessage({ orvaneScene: id, method: "setActive", args: [1] }, "*");
-        }, ID);
+        // The injected script is the web view's way in.
+        await scene.command("setActive", [true]);
         assert.ok((await drawsDuring(scene, 500)) > 0);
       } finally {
         await scene.context.close();
@@ -487,6 +482,53 @@ describe("in a sandboxed frame", () => {
       await framed.send("pulse", [0.3, 0.4, 0.9]);
       await pause(framed.page, 300);
       assert.deepEqual(framed.requests, []);
+    } finally {
+      await framed.context.close();
+    }
+  });
+
+  test("takes commands only from its parent, carrying its instance id", async () => {
+    const framed = await openFramed("flow", { width: 360, height: 800 }, "dark");
+    try {
+      const frame = framed.page.frames().find((f) => f !== framed.page.mainFrame())!;
+      await frame.evaluate(() => {
+        const w = window as unknown as { __draws: number };
+        w.__draws = 0;
+        const draw = WebGLRenderingContext.prototype.drawArrays;
+        WebGLRenderingContext.prototype.drawArrays = function (...args) {
+          w.__draws += 1;
+          return draw.apply(this, args);
+        };
+      });
+      const draws = () => frame.evaluate(() => (window as unknown as { __draws: number }).__draws);
+      const drawsNow = async () => {
+        const before = await draws();
+        await pause(framed.page, 400);
+        return (await draws()) - before;
+      };
+      // A sibling frame of the parent, the scene's own window, and the parent with a wrong id.
+      await framed.page.evaluate((id) => {
+        const sibling = document.createElement("iframe");
+        sibling.srcdoc = `<script>parent.frames[0].postMessage(${JSON.stringify({
+          orvaneScene: id,
+          method: "setActive",
+          args: [true],
+        })}, "*");<\/script>`;
+        document.body.appendChild(sibling);
+      }, ID);
+      await frame.evaluate((id) => {
+        window.postMessage({ orvaneScene: id, method: "setActive", args: [true] }, "*");
+      }, ID);
+      await framed.page.evaluate(() => {
+        const frame = document.getElementById("frame") as HTMLIFrameElement;
+        frame.contentWindow!.postMessage(
+          { orvaneScene: "someone-else", method: "setActive", args: [true] },
+          "*",
+        );
+      });
+      assert.equal(await drawsNow(), 0);
+      await framed.send("setActive", [true]);
+      assert.ok((await drawsNow()) > 0, "the parent's own command is heard");
     } finally {
       await framed.context.close();
     }

@@ -1,7 +1,7 @@
 import { DeviceMotion } from "expo-sensors";
 
-import type { Accelerometer, LinearAcceleration } from "./accelerometer";
-import { toInterfaceAxes } from "./accelerometer";
+import type { Accelerometer } from "./accelerometer";
+import { toInterfaceAxes, type LinearAcceleration } from "./accelerometer-axes";
 
 // Device motion rather than the plain accelerometer: its `acceleration` has gravity taken out
 // already, so a phone lying still reads about zero instead of 9.8 m/s².

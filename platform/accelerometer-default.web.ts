@@ -1,5 +1,5 @@
-import type { Accelerometer, LinearAcceleration } from "./accelerometer";
-import { toInterfaceAxes } from "./accelerometer";
+import type { Accelerometer } from "./accelerometer";
+import { toInterfaceAxes, type LinearAcceleration } from "./accelerometer-axes";
 
 function screenAngle(): number {
   const angle = globalThis.screen?.orientation?.angle;

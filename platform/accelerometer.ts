@@ -1,11 +1,7 @@
+import type { LinearAcceleration } from "./accelerometer-axes";
 import { createDefaultAccelerometer } from "./accelerometer-default";
 
-/** Acceleration of the device without gravity, in m/s², axes turned to the interface. */
-export interface LinearAcceleration {
-  x: number;
-  y: number;
-  z: number;
-}
+export { toInterfaceAxes, type LinearAcceleration } from "./accelerometer-axes";
 
 /** One running subscription: the newest reading, kept until the next one arrives. */
 export interface AccelerometerSubscription {
@@ -29,25 +25,6 @@ export function getAccelerometer(): Accelerometer {
 /** Replaces the sensor (tests); `null` restores the platform's own. */
 export function setAccelerometer(accelerometer: Accelerometer | null): void {
   current = accelerometer;
-}
-
-/**
- * Turns device axes (x to the right, y to the top of the phone in its natural pose) into
- * interface axes for a screen turned by `angle` degrees counter-clockwise.
- */
-export function toInterfaceAxes(reading: LinearAcceleration, angle: number): LinearAcceleration {
-  const turns = (((Math.round(angle / 90) % 4) + 4) % 4) as 0 | 1 | 2 | 3;
-  const { x, y, z } = reading;
-  switch (turns) {
-    case 1:
-      return { x: -y, y: x, z };
-    case 2:
-      return { x: -x, y: -y, z };
-    case 3:
-      return { x: y, y: -x, z };
-    default:
-      return { x, y, z };
-  }
 }
 
 export interface ScriptableAccelerometer extends Accelerometer {

@@ -1,7 +1,7 @@
 import { Appearance } from "react-native";
 
 import type { ColorSchemeSource } from "./color-scheme";
-import { toColorScheme } from "./color-scheme";
+import { toColorScheme } from "./color-scheme-value";
 
 export function createDefaultColorScheme(): ColorSchemeSource {
   return {

@@ -1,6 +1,7 @@
 import { createDefaultColorScheme } from "./color-scheme-default";
+import type { ColorScheme } from "./color-scheme-value";
 
-export type ColorScheme = "light" | "dark";
+export { toColorScheme, type ColorScheme } from "./color-scheme-value";
 
 /** The system's colour scheme. `null` when the system states no preference or gives no answer. */
 export interface ColorSchemeSource {
@@ -43,9 +44,4 @@ export function createScriptableColorScheme(
       for (const listener of [...listeners]) listener();
     },
   };
-}
-
-/** Reads a raw answer of a platform API into one of the two schemes or none. */
-export function toColorScheme(value: unknown): ColorScheme | null {
-  return value === "dark" || value === "light" ? value : null;
 }

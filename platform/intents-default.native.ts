@@ -1,7 +1,7 @@
 import * as IntentLauncher from "expo-intent-launcher";
 import { Platform } from "react-native";
 
-import { SettingsIntentUnavailableError, type SettingsIntents } from "./intents";
+import { SettingsIntentUnavailableError, type SettingsIntents } from "./intents-unavailable";
 
 function androidApiLevel(): number | null {
   if (Platform.OS !== "android") return null;

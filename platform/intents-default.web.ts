@@ -1,4 +1,4 @@
-import { unavailableSettingsIntents, type SettingsIntents } from "./intents";
+import { unavailableSettingsIntents, type SettingsIntents } from "./intents-unavailable";
 
 // A browser cannot open the phone's settings: every intent reports that nothing opened.
 export function createDefaultSettingsIntents(): SettingsIntents {

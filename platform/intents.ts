@@ -1,32 +1,16 @@
 import { createDefaultSettingsIntents } from "./intents-default";
+import {
+  SettingsIntentUnavailableError,
+  type IntentExtras,
+  type SettingsIntents,
+} from "./intents-unavailable";
 
-/** Integer extras of a settings intent, by key. */
-export type IntentExtras = Readonly<Record<string, number>>;
-
-/** Android's system settings screens, opened by intent action. */
-export interface SettingsIntents {
-  /** The Android API level, or null where the app does not run on Android. */
-  apiLevel(): number | null;
-  /** Opens the settings screen of `action`; rejects when none opens (always off Android). */
-  open(action: string, extras?: IntentExtras): Promise<void>;
-}
-
-export class SettingsIntentUnavailableError extends Error {
-  constructor(readonly action: string) {
-    super(`no settings screen opened for ${action}`);
-    this.name = "SettingsIntentUnavailableError";
-  }
-}
-
-/** The form of every platform without Android's settings: nothing ever opens. */
-export function unavailableSettingsIntents(): SettingsIntents {
-  return {
-    apiLevel: () => null,
-    open: async (action) => {
-      throw new SettingsIntentUnavailableError(action);
-    },
-  };
-}
+export {
+  SettingsIntentUnavailableError,
+  unavailableSettingsIntents,
+  type IntentExtras,
+  type SettingsIntents,
+} from "./intents-unavailable";
 
 let current: SettingsIntents | null = null;
 

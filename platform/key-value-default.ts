@@ -1,5 +1,4 @@
-import type { KeyValueStore } from "./key-value";
-import { createMemoryKeyValueStore } from "./key-value";
+import { createMemoryKeyValueStore, type KeyValueStore } from "./key-value-memory";
 
 // Platforms without a persistent store of their own (node scripts, tests) keep values in memory.
 export function createDefaultKeyValueStore(): KeyValueStore {

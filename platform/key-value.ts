@@ -1,11 +1,15 @@
 import { createDefaultKeyValueStore } from "./key-value-default";
+import {
+  createMemoryKeyValueStore,
+  type KeyValueStore,
+  type MemoryKeyValueStore,
+} from "./key-value-memory";
 
-/** A persistent store of strings. Every call may reject. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export {
+  createMemoryKeyValueStore,
+  type KeyValueStore,
+  type MemoryKeyValueStore,
+} from "./key-value-memory";
 
 let current: KeyValueStore | null = null;
 
@@ -18,27 +22,6 @@ export function getKeyValueStore(): KeyValueStore {
 /** Replaces the store (tests, benchmarks). */
 export function setKeyValueStore(store: KeyValueStore): void {
   current = store;
-}
-
-export interface MemoryKeyValueStore extends KeyValueStore {
-  /** The raw map, for tests that inspect or plant stored text. */
-  readonly data: Map<string, string>;
-}
-
-export function createMemoryKeyValueStore(initial?: Record<string, string>): MemoryKeyValueStore {
-  const data = new Map<string, string>(Object.entries(initial ?? {}));
-  return {
-    data,
-    async getItem(key) {
-      return data.has(key) ? (data.get(key) as string) : null;
-    },
-    async setItem(key, value) {
-      data.set(key, String(value));
-    },
-    async removeItem(key) {
-      data.delete(key);
-    },
-  };
 }
 
 export type KeyValueFault =

@@ -1,7 +1,7 @@
 import * as ExpoSecureStore from "expo-secure-store";
 
 import { getBiometrics } from "./biometrics";
-import type { SecureItemOptions, SecureStore } from "./secure-store";
+import type { SecureItemOptions, SecureStore } from "./secure-store-memory";
 
 function nativeOptions(
   options?: SecureItemOptions,

@@ -1,5 +1,4 @@
-import type { SecureStore } from "./secure-store";
-import { createMemorySecureStore } from "./secure-store";
+import { createMemorySecureStore, type SecureStore } from "./secure-store-memory";
 
 // Browsers have no secure store: tokens live in this page's memory only and are never written to
 // web storage, so a web session ends with the tab. Biometric items are not offered.

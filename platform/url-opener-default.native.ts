@@ -1,6 +1,6 @@
 import * as Linking from "expo-linking";
 
-import type { UrlOpener } from "./url-opener";
+import type { UrlOpener } from "./url-opener-error";
 
 // The system resolves the address to the browser or to the app registered for it, and rejects
 // when none is.

@@ -1,4 +1,4 @@
-import { UrlOpenFailedError, type UrlOpener } from "./url-opener";
+import { UrlOpenFailedError, type UrlOpener } from "./url-opener-error";
 
 // Node scripts and tests: nothing to open an address with.
 export function createDefaultUrlOpener(): UrlOpener {

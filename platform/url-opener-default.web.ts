@@ -1,4 +1,4 @@
-import { UrlOpenFailedError, type UrlOpener } from "./url-opener";
+import { UrlOpenFailedError, type UrlOpener } from "./url-opener-error";
 
 // A new tab. Without the "noopener" feature the browser tells us whether a tab opened at all (a
 // blocked pop-up gives none); the tab's link back to the app is cut at once instead.

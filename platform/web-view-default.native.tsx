@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import type { ShouldStartLoadRequest } from "react-native-webview/lib/WebViewTypes";
 
 import type { SceneWebViewComponent, SceneWebViewProps } from "./web-view";
-import { sceneCommandScript } from "./web-view";
+import { sceneCommandScript } from "./web-view-command";
 
 const NO_OBJECT = {};
 const ANY_ORIGIN = ["*"];

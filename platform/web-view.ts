@@ -1,13 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, type ComponentType, type Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
+import type { WebViewCommand } from "./web-view-command";
 import { createDefaultSceneWebView } from "./web-view-default";
 
-/** A call of one method of the page's scene object with its arguments. */
-export interface WebViewCommand {
-  method: string;
-  args: readonly unknown[];
-}
+export { sceneCommandScript, type WebViewCommand } from "./web-view-command";
 
 export interface SceneWebViewHandle {
   /** Fire and forget: a page that is not loaded yet simply misses it. */
@@ -40,19 +37,6 @@ export function getSceneWebView(): SceneWebViewComponent | null {
 /** Replaces the web view (tests); `null` means none is available, `undefined` the platform's own. */
 export function setSceneWebView(view: SceneWebViewComponent | null | undefined): void {
   current = view;
-}
-
-/**
- * The one-statement script that calls a method of the page's scene object, only when the object
- * and the method exist; it evaluates to true, as injected scripts must.
- */
-export function sceneCommandScript(command: WebViewCommand): string {
-  const method = JSON.stringify(String(command.method));
-  const args = JSON.stringify(command.args);
-  return (
-    `(function(){var s=window.OrvaneScene;` +
-    `if(s&&typeof s[${method}]==="function"){s[${method}].apply(s,${args});}return true;})();`
-  );
 }
 
 export interface RecordedWebView {

@@ -20,6 +20,8 @@ const STEPS = [
   { name: "typecheck", run: "npm run -s typecheck" },
   { name: "lint", run: "npm run -s lint" },
   { name: "check:client", run: "npm run -s check:client" },
+  { name: "check:seams", run: "npm run -s check:seams" },
+  { name: "check:cycles", run: "npm run -s check:cycles" },
   { name: "export:e2e", run: "npm run -s export:e2e" },
   { name: "export:e2e-training", run: "npm run -s export:e2e-training" },
   { name: "jest", run: `npx jest --ci --json --outputFile=${JEST_RESULTS}` },

@@ -184,6 +184,8 @@ export async function screenshot(
 ): Promise<string> {
   const file = path.join(SHOTS_DIR, `${name}.png`);
   mkdirSync(path.dirname(file), { recursive: true });
-  await page.screenshot({ path: file, fullPage: false, timeout });
+  // A screen's live scenes keep the renderer busy, and a loaded machine (several runs side by
+  // side) can take longer than the default 15 s to hand over a frame.
+  await page.screenshot({ path: file, fullPage: false, timeout: timeout ?? 60_000 });
   return file;
 }

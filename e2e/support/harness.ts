@@ -135,6 +135,8 @@ export async function openApp(
   if (Object.keys(storage).length > 0) {
     // Runs before every document of the context; only the first load should plant the items.
     await context.addInitScript((items: Record<string, string>) => {
+      // Only the app's own document: a scene's sandboxed frame has no storage to plant in.
+      if (window !== window.top) return;
       const marker = "orvane:e2e-planted";
       if (window.sessionStorage.getItem(marker)) return;
       for (const [name, value] of Object.entries(items)) window.localStorage.setItem(name, value);

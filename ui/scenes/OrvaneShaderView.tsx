@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useId,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -16,10 +15,10 @@ import { getSceneWebView, type SceneWebViewHandle } from "@/platform/web-view";
 
 import {
   isSceneMode,
+  newSceneInstanceId,
   prepareScenePage,
   pulseArgs,
   readSceneMessage,
-  sceneInstanceId,
   touchArgs,
   type PreparedScenePage,
   type SceneCommandMethod,
@@ -80,7 +79,8 @@ export function OrvaneShaderView({
   onError,
   ref,
 }: OrvaneShaderViewProps) {
-  const instanceId = sceneInstanceId(useId());
+  // Fixed for the host's life; unguessable, so that only this host can command its page.
+  const [instanceId] = useState(() => newSceneInstanceId());
   const page = useMemo(() => prepareScenePage(html, instanceId), [html, instanceId]);
   // The platform's web view, or null where the build has none; fixed for the host's life.
   const [WebView] = useState(getSceneWebView);

@@ -1,5 +1,3 @@
-import { letterDigitPart } from "@/ui/id-part";
-
 /** The mood a scene draws in. */
 export type SceneMode = "idle" | "thinking" | "responding";
 
@@ -39,14 +37,26 @@ export const SCENE_CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join("; ");
 
-/** The host's instance id as the page sees it: only ASCII letters and digits. */
-export function sceneInstanceId(id: string): string {
-  return letterDigitPart(id);
+type RandomSource = { getRandomValues?: (bytes: Uint8Array<ArrayBuffer>) => unknown } | undefined;
+
+/**
+ * A fresh instance id of 128 random bits in hex (only ASCII letters and digits). The id is what a framed page's commands must
+ * carry, so it comes from the system's cryptographic source where there is one; a counter-like
+ * id would let any page that can reach the frame guess it.
+ */
+export function newSceneInstanceId(random: RandomSource = globalThis.crypto): string {
+  const bytes = new Uint8Array(16);
+  if (typeof random?.getRandomValues === "function") {
+    random.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
 /**
- * The script that runs ahead of every page script. In a web view it only relays commands; in a
- * frame of another page it also posts the page's messages to the parent, tagged with the id.
+ * The script that runs ahead of every page script. In a frame of another page it posts the
+ * page's messages to the parent, tagged with the id, and relays the parent's commands.
  * Links and form submissions are cancelled before the page's own handlers see them.
  */
 export function sceneBridgeScript(instanceId: string): string {
@@ -63,6 +73,9 @@ export function sceneBridgeScript(instanceId: string): string {
     };
   }
   w.addEventListener("message", function (event) {
+    // Commands come from the parent window only: a page at the top (a web view) takes them as
+    // injected scripts, and no other window may drive the scene.
+    if (w.parent === w || event.source !== w.parent) return;
     var data = event.data;
     var scene = w.OrvaneScene;
     if (!data || typeof data !== "object" || data.orvaneScene !== id || !scene) return;

@@ -6,7 +6,7 @@ import {
   prepareScenePage,
   pulseArgs,
   readSceneMessage,
-  sceneInstanceId,
+  newSceneInstanceId,
   touchArgs,
 } from "@/ui/scenes/bridge";
 
@@ -54,8 +54,16 @@ describe("prepareScenePage", () => {
     expect(decodeURIComponent(body)).toBe(html);
   });
 
+  it("makes instance ids of 32 hex digits from the cryptographic source, else from Math.random", () => {
+    const ids = new Set(Array.from({ length: 50 }, () => newSceneInstanceId()));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    const fixed = { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xab) };
+    expect(newSceneInstanceId(fixed)).toBe("ab".repeat(16));
+    expect(newSceneInstanceId(undefined)).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   it("keeps the instance id a plain JSON text inside the bridge", () => {
-    expect(sceneInstanceId("«r1:a»_b-2")).toBe("r1ab2");
     const { html } = prepareScenePage("x", "r12");
     expect(html).toContain('var id = "r12";');
   });
