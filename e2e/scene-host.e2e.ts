@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import type { BrowserContext, Frame, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
 
 import { foreignRequests, newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { openApp, setUpHarness, sharedExport, withContext } from "./support/harness";
@@ -63,9 +63,15 @@ async function assertDrawing(scene: ShownScene) {
   assert.ok((await drawsDuring(scene.frame, 1_000)) > 0, "the scene draws");
 }
 
+// These tests are about the moving scene, so they ask for motion.
+const MOTION = { reducedMotion: "no-preference" } as const;
+const phone = (browser: Browser, extra: BrowserContextOptions = {}) =>
+  newPhoneContext(browser, { ...extra, ...MOTION });
+const desktop = (browser: Browser, extra: BrowserContextOptions = {}) =>
+  newDesktopContext(browser, { ...extra, ...MOTION });
 const VIEWPORTS = [
-  ["phone", newPhoneContext],
-  ["desktop", newDesktopContext],
+  ["phone", phone],
+  ["desktop", desktop],
 ] as const;
 
 describe("the depth scene in the exported app", () => {
@@ -94,68 +100,72 @@ describe("the depth scene in the exported app", () => {
   }
 
   it("takes a command from the app's own window only, under its own id", () =>
-    withContext(harness.browser, async (context) => {
-      const { page } = await openApp(context, "/", { waitFor: "/onboarding" });
-      const scene = await shownScene(page);
-      // Every call the bridge makes on the scene is recorded from here on.
-      await scene.frame.evaluate(() => {
-        const w = window as unknown as {
-          OrvaneScene: Record<string, (...args: unknown[]) => unknown>;
-          __calls: unknown[][];
-        };
-        w.__calls = [];
-        for (const method of ["setActive", "setMode", "setTouch", "pulse"]) {
-          const original = w.OrvaneScene[method];
-          if (typeof original !== "function") continue;
-          w.OrvaneScene[method] = (...args: unknown[]) => {
-            w.__calls.push([method, ...args]);
-            return original.apply(w.OrvaneScene, args);
+    withContext(
+      harness.browser,
+      async (context) => {
+        const { page } = await openApp(context, "/", { waitFor: "/onboarding" });
+        const scene = await shownScene(page);
+        // Every call the bridge makes on the scene is recorded from here on.
+        await scene.frame.evaluate(() => {
+          const w = window as unknown as {
+            OrvaneScene: Record<string, (...args: unknown[]) => unknown>;
+            __calls: unknown[][];
           };
-        }
-      });
-      // A touch at a point of its own, which the app itself never sends to the depth scene.
-      const command = { orvaneScene: scene.id, method: "setTouch", args: [0.123, 0.456, true] };
-      const touches = () =>
-        scene.frame.evaluate(() =>
-          (window as unknown as { __calls: unknown[][] }).__calls.filter(
-            (call) => call[0] === "setTouch",
-          ),
-        );
+          w.__calls = [];
+          for (const method of ["setActive", "setMode", "setTouch", "pulse"]) {
+            const original = w.OrvaneScene[method];
+            if (typeof original !== "function") continue;
+            w.OrvaneScene[method] = (...args: unknown[]) => {
+              w.__calls.push([method, ...args]);
+              return original.apply(w.OrvaneScene, args);
+            };
+          }
+        });
+        // A touch at a point of its own, which the app itself never sends to the depth scene.
+        const command = { orvaneScene: scene.id, method: "setTouch", args: [0.123, 0.456, true] };
+        const touches = () =>
+          scene.frame.evaluate(() =>
+            (window as unknown as { __calls: unknown[][] }).__calls.filter(
+              (call) => call[0] === "setTouch",
+            ),
+          );
 
-      // Another window that holds the app's window: a page it opened.
-      const [other] = await Promise.all([
-        context.waitForEvent("page"),
-        page.evaluate(() => void window.open("about:blank", "other")),
-      ]);
-      await other.evaluate((message) => {
-        const target = window.opener.document.querySelector(
-          '[data-testid="orvane-depth-scene"] iframe',
-        ) as HTMLIFrameElement;
-        target.contentWindow!.postMessage(message, "*");
-      }, command);
-      // The scene's own window, and the app's window with a wrong id.
-      await scene.frame.evaluate((message) => window.postMessage(message, "*"), command);
-      await page.evaluate(
-        ([selector, message]) => {
-          const target = document.querySelector(selector) as HTMLIFrameElement;
-          target.contentWindow!.postMessage({ ...message, orvaneScene: "0".repeat(32) }, "*");
-        },
-        [SCENE_FRAME, command] as const,
-      );
-      await page.waitForTimeout(300);
-      assert.deepEqual(await touches(), []);
-
-      // The app's own window with the right id is heard: the record above would have seen it.
-      await page.evaluate(
-        ([selector, message]) => {
-          const target = document.querySelector(selector) as HTMLIFrameElement;
+        // Another window that holds the app's window: a page it opened.
+        const [other] = await Promise.all([
+          context.waitForEvent("page"),
+          page.evaluate(() => void window.open("about:blank", "other")),
+        ]);
+        await other.evaluate((message) => {
+          const target = window.opener.document.querySelector(
+            '[data-testid="orvane-depth-scene"] iframe',
+          ) as HTMLIFrameElement;
           target.contentWindow!.postMessage(message, "*");
-        },
-        [SCENE_FRAME, command] as const,
-      );
-      await scene.frame.waitForFunction(() =>
-        (window as unknown as { __calls: unknown[][] }).__calls.some((c) => c[0] === "setTouch"),
-      );
-      assert.deepEqual(await touches(), [["setTouch", 0.123, 0.456, true]]);
-    }));
+        }, command);
+        // The scene's own window, and the app's window with a wrong id.
+        await scene.frame.evaluate((message) => window.postMessage(message, "*"), command);
+        await page.evaluate(
+          ([selector, message]) => {
+            const target = document.querySelector(selector) as HTMLIFrameElement;
+            target.contentWindow!.postMessage({ ...message, orvaneScene: "0".repeat(32) }, "*");
+          },
+          [SCENE_FRAME, command] as const,
+        );
+        await page.waitForTimeout(300);
+        assert.deepEqual(await touches(), []);
+
+        // The app's own window with the right id is heard: the record above would have seen it.
+        await page.evaluate(
+          ([selector, message]) => {
+            const target = document.querySelector(selector) as HTMLIFrameElement;
+            target.contentWindow!.postMessage(message, "*");
+          },
+          [SCENE_FRAME, command] as const,
+        );
+        await scene.frame.waitForFunction(() =>
+          (window as unknown as { __calls: unknown[][] }).__calls.some((c) => c[0] === "setTouch"),
+        );
+        assert.deepEqual(await touches(), [["setTouch", 0.123, 0.456, true]]);
+      },
+      { open: phone },
+    ));
 });

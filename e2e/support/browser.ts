@@ -113,6 +113,10 @@ function contextOptions(
     ignoreHTTPSErrors: true,
     colorScheme: defaultSchemes.get(browser) ?? "light",
     locale: "en-US",
+    // The screens' scenes render in software here, several cores a context while they move; a
+    // test asks for motion only where motion is what it tries. Users can set this too: the
+    // scenes still load, and keep still.
+    reducedMotion: "reduce",
     ...extra,
   };
 }

@@ -157,8 +157,7 @@ describe("WorkspaceConsole", () => {
     server.route("GET /api/erp/state", { status: 503, body: { error: { code: "OFFLINE" } } });
     fireEvent.press(screen.getByTestId("erp-tab-home"));
     act(() => screen.UNSAFE_getByProps({ tintColor: "#B1DDF8" }).props.onRefresh());
-    await settle();
-    expect(screen.getByText("Refresh from server")).toBeTruthy();
+    await screen.findByText("Refresh from server");
     expect(
       screen.getByText("Showing last received data. Posting requires a server connection."),
     ).toBeTruthy();
@@ -166,8 +165,7 @@ describe("WorkspaceConsole", () => {
 
     server.route("GET /api/erp/state", { body: seed });
     fireEvent.press(screen.getByTestId("erp-retry"));
-    await settle();
-    expect(screen.queryByTestId("erp-load-error")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("erp-load-error")).toBeNull());
   });
 
   it("redraws and reloads in a new language", async () => {
