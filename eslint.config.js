@@ -28,7 +28,7 @@ module.exports = defineConfig([
       "erp-engine/**",
       // The engine's own test tooling builds and inspects its databases directly.
       "test-support/**",
-      "e2e/server/**",
+      "test-servers/erp/**",
       "scripts/bench-*",
     ],
     rules: {

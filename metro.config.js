@@ -21,7 +21,7 @@ if (variant.replace(/\|/g, "") !== "") config.cacheVersion = `${config.cacheVers
 // token that the test planted in the page, so those screens open signed in.
 if (process.env.EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM === "1") {
   const webStore = path.join(__dirname, "platform", "secure-store-default.web.ts");
-  const seam = path.join(__dirname, "e2e", "app-server", "web-secure-store-seam.ts");
+  const seam = path.join(__dirname, "test-servers", "app", "web-secure-store-seam.ts");
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);

@@ -10,7 +10,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 
 import { SEED_AT } from "@/test-support/seed-ids";
 
-import { TEST_ACCOUNTS, TEST_ORGANISATION } from "./server/accounts";
+import { TEST_ACCOUNTS, TEST_ORGANISATION } from "../test-servers/erp/accounts";
 import {
   newDesktopContext,
   newPhoneContext,

@@ -12,7 +12,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 
 import { CABLE, CUSTOMER, LAPTOP, MAIN } from "@/test-support/seed-ids";
 
-import { TEST_ACCOUNTS, TEST_ORGANISATION } from "./server/accounts";
+import { TEST_ACCOUNTS, TEST_ORGANISATION } from "../test-servers/erp/accounts";
 import { newPhoneContext, screenshot } from "./support/browser";
 import { setUpHarness, sharedExport, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";

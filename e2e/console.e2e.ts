@@ -16,7 +16,7 @@ import {
   SUPPLIER,
 } from "@/test-support/seed-ids";
 
-import { TEST_ORGANISATION } from "./server/accounts";
+import { TEST_ORGANISATION } from "../test-servers/erp/accounts";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { startHarness, urlMatcher, type Harness } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";

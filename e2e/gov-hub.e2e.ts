@@ -9,7 +9,7 @@ import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
-import { brokenLookup } from "./server/integrations-fake";
+import { brokenLookup } from "../test-servers/erp/integrations-fake";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { startHarness, urlMatcher, type Harness } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
-import { TEST_ACCOUNTS } from "./server/accounts";
+import { TEST_ACCOUNTS } from "../test-servers/erp/accounts";
 import { newPhoneContext } from "./support/browser";
 import { INTRO_FLAG, openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
 

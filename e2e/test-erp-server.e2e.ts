@@ -10,8 +10,8 @@ import { CUSTOMER, LAPTOP, MAIN, OPENING_PURCHASE, SUPPLIER } from "@/test-suppo
 
 import { isDeleteResult, isPasswordChangeResult } from "@/services/erp-server-types";
 
-import { DEFAULT_REGISTRATION_CODE, TEST_ACCOUNTS } from "./server/accounts";
-import { startTestErpServer, type ApiReply, type TestErpServer } from "./server/server";
+import { DEFAULT_REGISTRATION_CODE, TEST_ACCOUNTS } from "../test-servers/erp/accounts";
+import { startTestErpServer, type ApiReply, type TestErpServer } from "../test-servers/erp/server";
 
 type Json = Record<string, any>;
 

@@ -7,8 +7,8 @@ import path from "node:path";
 
 import type { Browser, Page } from "playwright-core";
 
-import { TEST_ACCOUNTS } from "@/e2e/server/accounts";
-import { startTestErpServer, type TestErpServer } from "@/e2e/server/server";
+import { TEST_ACCOUNTS } from "@/test-servers/erp/accounts";
+import { startTestErpServer, type TestErpServer } from "@/test-servers/erp/server";
 import { launchBrowser, newPhoneContext } from "@/e2e/support/browser";
 import { INTRO_FLAG } from "@/e2e/support/harness";
 import { LAPTOP, MAIN, SEED_DAY, SUPPLIER } from "@/test-support/seed-ids";

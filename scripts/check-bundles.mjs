@@ -43,7 +43,7 @@ const TEST_STRINGS = [
 const HOOK_STRINGS = ["orvaneTestDevice", "orvane:e2e-device", "orvane:test-fault-spent"];
 
 /** A module every build holds, so an empty or unreadable source list cannot pass. */
-const APP_MODULE = "components/erp/Console.tsx";
+const APP_MODULE = "components/erp/console/Console.tsx";
 
 function filesUnder(dir) {
   const found = [];

@@ -6,7 +6,7 @@ import { spawn } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 import { build } from "esbuild";
 
@@ -47,12 +47,14 @@ const filters = process.argv.slice(2);
 const tests = findTests(e2eDir)
   .filter((file) => filters.length === 0 || filters.some((f) => file.includes(f)))
   .sort();
-const entryPoints = [...tests, path.join(e2eDir, "server", "main.ts")];
+// The browser helpers are bundled too: the runner asks them where Chromium is.
+const browserHelpers = path.join(e2eDir, "support", "browser.ts");
+const entryPoints = [...tests, path.join(root, "test-servers", "erp", "main.ts"), browserHelpers];
 
 rmSync(BUILD_DIR, { recursive: true, force: true });
 await build({
   entryPoints,
-  outbase: e2eDir,
+  outbase: root,
   outdir: BUILD_DIR,
   outExtension: { ".js": ".mjs" },
   bundle: true,
@@ -80,7 +82,7 @@ if (tests.length === 0) {
 // built here for tests that use the training harness; E2E_REUSE_TRAINING_EXPORT=1 keeps an export
 // already there (the test command builds it beside the qa export).
 const needsTrainingExport = tests.some((file) =>
-  readFileSync(file, "utf8").includes("app-server/training-harness"),
+  readFileSync(file, "utf8").includes("test-servers/app/training-harness"),
 );
 const reuseTrainingExport =
   process.env.E2E_REUSE_TRAINING_EXPORT === "1" &&
@@ -90,15 +92,18 @@ if (needsTrainingExport && !reuseTrainingExport && !exportTraining()) {
   process.exit(1);
 }
 
-// Chromium is found (and on first use unpacked into /tmp by @sparticuz/chromium) once here, so
-// files running side by side never race to unpack it.
+// Chromium is found (and on first use unpacked, into a folder of its version) once here, by the
+// tests' own rule, so files running side by side never race to unpack it.
 if (!process.env.CHROMIUM_PATH) {
-  const packaged = (await import("@sparticuz/chromium")).default;
-  process.env.CHROMIUM_PATH = await packaged.executablePath();
+  const helpers = path
+    .join(BUILD_DIR, path.relative(root, browserHelpers))
+    .replace(/\.ts$/, ".mjs");
+  const { chromiumPath } = await import(pathToFileURL(helpers).href);
+  process.env.CHROMIUM_PATH = await chromiumPath();
 }
 
 const built = tests.map((file) =>
-  path.join(BUILD_DIR, path.relative(e2eDir, file)).replace(/\.ts$/, ".mjs"),
+  path.join(BUILD_DIR, path.relative(root, file)).replace(/\.ts$/, ".mjs"),
 );
 for (const file of built) {
   if (!existsSync(file)) {

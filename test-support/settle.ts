@@ -2,7 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { act, waitFor } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import { renderWithSession, type ScreenServer } from "@/e2e/app-server/screen-harness";
+import { renderWithSession, type ScreenServer } from "@/test-servers/app/screen-harness";
 import { getSecureStore } from "@/platform/secure-store";
 import { TRAINING_SESSION_KEY } from "@/services/training-session";
 

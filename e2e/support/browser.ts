@@ -72,7 +72,8 @@ async function packagedChromium(): Promise<string> {
   return binary;
 }
 
-async function chromiumPath(): Promise<string> {
+/** The Chromium the tests drive: `CHROMIUM_PATH`, else the packaged one of the locked version. */
+export async function chromiumPath(): Promise<string> {
   return process.env.CHROMIUM_PATH || packagedChromium();
 }
 

@@ -4,7 +4,7 @@ import { after, before, beforeEach } from "node:test";
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 
-import { startTestErpServer, type StartOptions, type TestErpServer } from "../server/server";
+import { startTestErpServer, type StartOptions, type TestErpServer } from "../../test-servers/erp/server";
 
 import {
   collectConsoleErrors,

@@ -2,7 +2,7 @@
 // of the console begin.
 import type { BrowserContext, Page } from "playwright-core";
 
-import { TEST_ACCOUNTS } from "../server/accounts";
+import { TEST_ACCOUNTS } from "../../test-servers/erp/accounts";
 
 import { openApp, urlMatcher, type OpenedApp } from "./harness";
 

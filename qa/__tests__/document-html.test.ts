@@ -3,7 +3,7 @@ import * as fc from "fast-check";
 import type { ErpDocument, WorkspaceSnapshot } from "@/services/erp-wire-types";
 
 import { tr } from "@/components/erp/common";
-import { requisites } from "@/components/erp/document-rules";
+import { requisites } from "@/components/erp/documents/document-rules";
 
 import { buildSampleSale, CUSTOMER, HOSTILE_NAME, ORGANIZATION } from "../__fixtures__/sample-sale";
 import {

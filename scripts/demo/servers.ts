@@ -1,14 +1,14 @@
 // The one place the demo reaches into the browser tests' servers: the test ERP server (the
 // on-device engine behind HTTPS with its seeded accounts and the fakes of the server-only
 // operations) with the test application server on the same origin.
-import { createAppServer } from "../../e2e/app-server/app-server";
-import { appServerMount } from "../../e2e/app-server/node";
+import { createAppServer } from "../../test-servers/app/app-server";
+import { appServerMount } from "../../test-servers/app/node";
 import {
   DEFAULT_REGISTRATION_CODE,
   TEST_ACCOUNTS,
   TEST_ORGANISATION,
-} from "../../e2e/server/accounts";
-import { startTestErpServer } from "../../e2e/server/server";
+} from "../../test-servers/erp/accounts";
+import { startTestErpServer } from "../../test-servers/erp/server";
 
 export const DEMO_ACCOUNTS = Object.values(TEST_ACCOUNTS).map(({ username, password, role }) => ({
   username,

@@ -7,7 +7,7 @@ import {
 } from "@/platform/key-value";
 import type { TrainingDocument } from "@/services/api-client";
 import { setLanguage } from "@/services/language";
-import { renderPlain, shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { renderPlain, shareScreenServer } from "@/test-servers/app/screen-harness";
 import { settleQueries } from "@/test-support/settle";
 
 import { AccountingOperation } from "../AccountingOperation";

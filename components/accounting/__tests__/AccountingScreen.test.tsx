@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from "@testing-library/rea
 import { getSecureStore } from "@/platform/secure-store";
 import { setLanguage } from "@/services/language";
 import { TRAINING_SESSION_KEY } from "@/services/training-session";
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { renderSessionSettled, settleQueries } from "@/test-support/settle";
 
 import { AccountingScreen } from "../AccountingScreen";

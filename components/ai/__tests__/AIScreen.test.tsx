@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { bodiesTo, openScreen } from "@/components/training/__fixtures__/engagement";
-import { CANNED_ANSWERS } from "@/e2e/app-server/app-server";
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { CANNED_ANSWERS } from "@/test-servers/app/app-server";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { NOTICE_TEXTS } from "@/components/notices/notice-rules";

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { renderSignedIn, requestLines } from "@/components/dashboard/__fixtures__/session";
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { BusinessHubScreen } from "../Hub";

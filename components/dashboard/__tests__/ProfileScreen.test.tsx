@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { getCurrentLanguage, setLanguage } from "@/services/language";
 import { UI_STRINGS } from "@/services/strings";
 

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { direct, engagementPath, openScreen } from "@/components/training/__fixtures__/engagement";
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { notices } from "../notice-rules";

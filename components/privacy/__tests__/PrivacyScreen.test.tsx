@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { openScreen } from "@/components/training/__fixtures__/engagement";
-import { TRAINING_ACCOUNTS, totpCode } from "@/e2e/app-server/app-server";
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { TRAINING_ACCOUNTS, totpCode } from "@/test-servers/app/app-server";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { setFetch } from "@/platform/http";
 import { getSecureStore, setSecureStore } from "@/platform/secure-store";
 import { setLanguage } from "@/services/language";

@@ -3,7 +3,7 @@
 import { waitFor } from "@testing-library/react-native";
 import { useEffect, useRef, type ReactElement } from "react";
 
-import type { ScreenServer } from "@/e2e/app-server/screen-harness";
+import type { ScreenServer } from "@/test-servers/app/screen-harness";
 import { useTrainingSession } from "@/services/training-session";
 import { renderSessionSettled } from "@/test-support/settle";
 

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { shareScreenServer } from "@/e2e/app-server/screen-harness";
+import { shareScreenServer } from "@/test-servers/app/screen-harness";
 import { setLanguage } from "@/services/language";
 
 import { bodiesTo, direct, engagementPath, openScreen } from "../__fixtures__/engagement";

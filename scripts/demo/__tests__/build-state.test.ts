@@ -22,7 +22,7 @@ function put(file: string, time: Date, text = "x"): void {
 /** A checkout whose sources all predate the export, and a whole export. */
 function checkout(): void {
   put("app/index.tsx", BEFORE);
-  put("components/erp/Console.tsx", BEFORE);
+  put("components/erp/console/Console.tsx", BEFORE);
   put("app.json", BEFORE);
   put(`.e2e-build/web/${BUNDLE}`, BUILT);
   put(".e2e-build/web/index.html", BUILT, `<script src="/${BUNDLE}" defer></script>`);
@@ -42,7 +42,7 @@ describe("webBuildState", () => {
   });
 
   it.each([
-    ["a screen", "components/erp/Console.tsx"],
+    ["a screen", "components/erp/console/Console.tsx"],
     ["a route", "app/index.tsx"],
     ["the app settings", "app.json"],
     ["the lock file", "package-lock.json"],
@@ -57,7 +57,7 @@ describe("webBuildState", () => {
     ["a unit test", "components/erp/__tests__/Console.test.tsx"],
     ["a test beside its code", "services/config.test.ts"],
     ["a browser test", "e2e/console.e2e.ts"],
-    ["the test server", "e2e/server/server.ts"],
+    ["the test server", "test-servers/erp/server.ts"],
     ["a script", "scripts/demo/main.ts"],
     ["a test helper", "test-support/http.ts"],
     ["the README", "README.md"],

@@ -1,6 +1,0 @@
-// The master and stock views of the workspace console, one import path for the console.
-export { CounterpartyView, type CounterpartyViewProps } from "./CounterpartyView";
-export { MasterForm, saveMasterRecord, type MasterFormProps } from "./MasterForm";
-export { ReservationPanel, type ReservationPanelProps } from "./ReservationPanel";
-export { StockView, type StockViewProps } from "./StockView";
-export type { MasterType } from "./master-rules";
