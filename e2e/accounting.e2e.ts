@@ -229,7 +229,10 @@ describe("the training build", () => {
         const shotContext = await open(harness.browser);
         try {
           await shotContext.addInitScript(
-            ([key]) => window.localStorage.setItem(key, "{"),
+            ([key]) => {
+              // The app's own document only: a scene's sandboxed frame has no storage.
+              if (window === window.top) window.localStorage.setItem(key, "{");
+            },
             [`training.operation.usr_1.${orgId}`] as const,
           );
           harness.app.failNext(

@@ -12,6 +12,7 @@ const SKIPPED_FOLDERS = new Set([
   "android",
   "ios",
   "e2e",
+  "test-servers",
   "scripts",
   "test-support",
   "__tests__",
