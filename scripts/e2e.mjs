@@ -102,9 +102,16 @@ if (!process.env.CHROMIUM_PATH) {
   process.env.CHROMIUM_PATH = await chromiumPath();
 }
 
-const built = tests.map((file) =>
-  path.join(BUILD_DIR, path.relative(root, file)).replace(/\.ts$/, ".mjs"),
-);
+// The files that take longest (tours of every screen in three languages) start first, so the
+// run does not end waiting on one that started last.
+const LONG_FIRST = ["layout", "access", "console.e2e", "training-screens", "business", "admin"];
+const rank = (file) => {
+  const at = LONG_FIRST.findIndex((name) => path.basename(file).startsWith(name));
+  return at === -1 ? LONG_FIRST.length : at;
+};
+const built = [...tests]
+  .sort((a, b) => rank(a) - rank(b))
+  .map((file) => path.join(BUILD_DIR, path.relative(root, file)).replace(/\.ts$/, ".mjs"));
 for (const file of built) {
   if (!existsSync(file)) {
     console.error(`e2e: bundle missing: ${file}`);
@@ -112,12 +119,13 @@ for (const file of built) {
   }
 }
 
-// Test files run side by side, each in its own process with its own server and browser. A
-// browser drawing with software rendering keeps about two cores busy, so half the cores (at most
-// six) run files at once; more only slows them into time-outs. E2E_CONCURRENCY overrides.
+// Test files run side by side, each in its own process with its own server and browser. With
+// reduced motion a test's browser mostly waits on the page (about half a core each), so three
+// files for every four cores (at most eight) run at once; more only slows them into time-outs.
+// E2E_CONCURRENCY overrides.
 const concurrency =
   Number(process.env.E2E_CONCURRENCY) ||
-  Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+  Math.max(1, Math.min(8, Math.floor((os.availableParallelism() * 3) / 4)));
 const reporterFile = path.join(BUILD_DIR, "results.tap");
 const args = [
   "--test",
