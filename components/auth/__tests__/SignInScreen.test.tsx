@@ -276,6 +276,18 @@ describe("the password field", () => {
   });
 });
 
+/** Opens registration with its opening status check held, then asks to verify another address. */
+async function verifyOtherAddressDuringOpening() {
+  const opening = server.hold("GET /api/erp/status");
+  mockParams = { mode: "register" };
+  renderLogin();
+  await act(() => opening.arrived.then(() => undefined));
+  fireEvent.press(screen.getByTestId("connection-settings"));
+  fireEvent.changeText(screen.getByTestId("server-address"), "https://other.test");
+  fireEvent.press(screen.getByTestId("server-verify"));
+  return opening;
+}
+
 describe("server address", () => {
   it("uses only the newest status reply, so a slow opening check cannot undo a verified address", async () => {
     // The opening check asks first and is answered last, with registration closed.
@@ -283,13 +295,7 @@ describe("server address", () => {
       const first = requestsTo("GET /api/erp/status").indexOf(request) === 0;
       return { body: { ...STATUS, emailRegistrationAvailable: !first } };
     });
-    const opening = server.hold("GET /api/erp/status");
-    mockParams = { mode: "register" };
-    renderLogin();
-    await act(() => opening.arrived.then(() => undefined));
-    fireEvent.press(screen.getByTestId("connection-settings"));
-    fireEvent.changeText(screen.getByTestId("server-address"), "https://other.test");
-    fireEvent.press(screen.getByTestId("server-verify"));
+    const opening = await verifyOtherAddressDuringOpening();
     expect(await screen.findByText("Server connection verified.")).toBeTruthy();
     expect(screen.getByTestId("registration-start")).toBeEnabled();
 
@@ -309,13 +315,7 @@ describe("server address", () => {
         ? { body: STATUS }
         : { status: 503, body: { code: "UNAVAILABLE", message: "down" } },
     );
-    const opening = server.hold("GET /api/erp/status");
-    mockParams = { mode: "register" };
-    renderLogin();
-    await act(() => opening.arrived.then(() => undefined));
-    fireEvent.press(screen.getByTestId("connection-settings"));
-    fireEvent.changeText(screen.getByTestId("server-address"), "https://other.test");
-    fireEvent.press(screen.getByTestId("server-verify"));
+    const opening = await verifyOtherAddressDuringOpening();
     await waitFor(() => expect(requestsTo("GET /api/erp/status")).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId("server-verify")).toBeEnabled());
 
