@@ -9,19 +9,9 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import type { BrowserTestDevice } from "@/components/access/browser-test-device";
 
-import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
-import { openApp, startHarness, urlMatcher, type Harness } from "./support/harness";
-import { LANGUAGE_KEY, signInAsOwner } from "./support/sign-in";
-
-/** localStorage item the test build's scripted device reads at start. */
-const DEVICE_SETUP = "orvane:e2e-device";
-
-interface DeviceSetup {
-  biometrics?: boolean;
-  prompt?: "confirm" | "cancel";
-  settings?: boolean;
-  apiLevel?: number;
-}
+import { navigate, shoot, signedIn } from "./support/access";
+import { newPhoneContext } from "./support/browser";
+import { startHarness, urlMatcher, type Harness } from "./support/harness";
 
 type DeviceRecord = Pick<BrowserTestDevice, "prompts" | "intents">;
 
@@ -46,28 +36,6 @@ async function withPhone<T>(run: (context: BrowserContext) => Promise<T>): Promi
   }
 }
 
-/** Signs the owner in; with `protect` the opt-in box is ticked and the prompt confirmed. */
-async function signedIn(
-  context: BrowserContext,
-  options: { device?: DeviceSetup; protect?: boolean; clock?: boolean; lang?: string } = {},
-): Promise<Page> {
-  const storage: Record<string, string> = {};
-  if (options.device) storage[DEVICE_SETUP] = JSON.stringify(options.device);
-  if (options.clock) await context.clock.install();
-  const { page } = await signInAsOwner(context, {
-    lang: options.lang,
-    storage,
-    beforeSubmit: options.protect
-      ? async (form) => {
-          const box = form.getByTestId("biometric-opt-in");
-          await box.click();
-          assert.equal(await box.getAttribute("aria-checked"), "true");
-        }
-      : undefined,
-  });
-  return page;
-}
-
 function device(page: Page): Promise<DeviceRecord> {
   return page.evaluate(() => {
     const record = window.orvaneTestDevice!;
@@ -81,15 +49,6 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
     document.dispatchEvent(new Event("visibilitychange"));
   }, state);
-}
-
-/** Moves to `path` inside the app, as a link would; a reload would end the in-memory session. */
-async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState(null, "", target);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await page.waitForURL(urlMatcher(path));
 }
 
 /** Tabs through the page and names what took the focus each time. */
@@ -246,99 +205,6 @@ describe("security settings", () => {
         "android.settings.SECURITY_SETTINGS",
       ]);
     }));
-});
-
-/** Fills the registration form and asks for the code; the screen moves to the code step. */
-async function startRegistration(page: Page, username: string): Promise<void> {
-  await page.getByTestId("registration-name").fill("Malika Yusupova");
-  await page.getByTestId("registration-company").fill("Yangi Nur MChJ");
-  await page.getByTestId("registration-email").fill(`${username}@example.uz`);
-  await page.getByTestId("qa-username").fill(username);
-  await page.getByTestId("qa-password").fill("long-enough-secret");
-  await page.getByTestId("registration-start").click();
-  await page.getByTestId("registration-code").waitFor();
-}
-
-/** Waits for the fonts and the entrance animations, so a screenshot shows the settled page. */
-async function settleDrawing(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(900);
-}
-
-/** Shoots the page as it opens and, when it scrolls, once more scrolled to its end. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settleDrawing(page);
-  await screenshot(page, name);
-  const scrolled = await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>("div")].filter((node) => {
-      const style = getComputedStyle(node);
-      return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight + 4;
-    });
-    const main = scrollers.find((node) => node.getBoundingClientRect().height > 200);
-    if (!main) return false;
-    main.scrollTop = main.scrollHeight;
-    return true;
-  });
-  if (scrolled) {
-    await page.waitForTimeout(300);
-    await screenshot(page, `${name}-end`);
-  }
-}
-
-describe("screens in three languages", () => {
-  const screens = [
-    { name: "onboarding", path: "/", introSeen: false, ready: "onboarding-account" },
-    { name: "sign-in", path: "/sign-in", introSeen: true, ready: "qa-login" },
-    {
-      name: "registration",
-      path: "/sign-in?mode=register",
-      introSeen: true,
-      ready: "registration-start",
-    },
-  ];
-  for (const scheme of ["light", "dark"] as const) {
-    for (const size of ["phone", "desktop"] as const) {
-      it(`draws the access screens on a ${size} in the ${scheme} scheme`, async () => {
-        const open = size === "phone" ? newPhoneContext : newDesktopContext;
-        for (const lang of ["RU", "UZ", "EN"]) {
-          const tag = `${lang}-${size}-${scheme}`;
-          const context = await open(harness.browser, { colorScheme: scheme });
-          try {
-            for (const screen of screens) {
-              const { page, errors } = await openApp(context, screen.path, {
-                introSeen: screen.introSeen,
-                storage: { [LANGUAGE_KEY]: lang },
-              });
-              await page.getByTestId(screen.ready).waitFor();
-              await shoot(page, `access/${screen.name}-${tag}`);
-              if (screen.name === "registration") {
-                await startRegistration(page, `shot_${lang}_${size}_${scheme}`.toLowerCase());
-                await shoot(page, `access/registration-code-${tag}`);
-              }
-              assert.deepEqual(errors, []);
-              await page.close();
-            }
-          } finally {
-            await context.close();
-          }
-          // A fresh context: the harness plants storage on a context's first page only.
-          const signedContext = await open(harness.browser, { colorScheme: scheme });
-          try {
-            const page = await signedIn(signedContext, { device: { biometrics: true }, lang });
-            await navigate(page, "/security");
-            await page.getByTestId("biometric-toggle").waitFor();
-            await shoot(page, `access/security-${tag}`);
-            await page.getByTestId("biometric-toggle").click();
-            await page.getByTestId("biometric-lock-now").click();
-            await page.getByTestId("orvane-app-lock-title").waitFor();
-            await shoot(page, `access/lock-${tag}`);
-          } finally {
-            await signedContext.close();
-          }
-        }
-      });
-    }
-  }
 });
 
 describe("enrolment notice in three languages", () => {

@@ -246,10 +246,8 @@ describe("the training build", () => {
           assert.equal(await page.getByText("undefined", { exact: false }).count(), 0);
           const name = `${lang.toLowerCase()}-${size}`;
           await text(page, quantity[lang]).scrollIntoViewIfNeeded();
-          await page.waitForTimeout(300);
           await screenshot(page, `accounting/no-figures-${name}`);
           await page.getByTestId("operation-reset-rejected").scrollIntoViewIfNeeded();
-          await page.waitForTimeout(300);
           await screenshot(page, `accounting/damaged-copy-${name}`);
           if (lang === "EN" && size === "desktop") {
             await page.getByTestId("operation-reset-rejected").click();
@@ -285,20 +283,16 @@ describe("the training build", () => {
           await chooseOrganization(page, orgId);
           const name = `${lang.toLowerCase()}-${size}`;
           await page.getByTestId("accounting-back").scrollIntoViewIfNeeded();
-          await page.waitForTimeout(300);
           await screenshot(page, `accounting/top-${name}`);
           await page.getByTestId("document-doc_s").click();
           await page.getByTestId("book-refresh").scrollIntoViewIfNeeded();
-          await page.waitForTimeout(300);
           await screenshot(page, `accounting/ledger-${name}`);
           await page.getByTestId("operation-PAYMENT").scrollIntoViewIfNeeded();
           await page.getByTestId("operation-PAYMENT").click();
           await page.getByTestId("link-doc_s").click();
           await page.getByTestId("operation-submit").scrollIntoViewIfNeeded();
-          await page.waitForTimeout(300);
           await screenshot(page, `accounting/form-${name}`);
           await page.getByTestId("document-doc_s").scrollIntoViewIfNeeded();
-          await page.waitForTimeout(300);
           await screenshot(page, `accounting/documents-${name}`);
           assert.deepEqual(errors, []);
         } finally {

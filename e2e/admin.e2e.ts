@@ -301,10 +301,9 @@ describe("screens", () => {
     ["desktop", newDesktopContext],
   ] as const;
 
-  /** Scrolls the console's column until `target` is in view, then waits for it to settle. */
-  async function show(page: Page, target: Locator): Promise<void> {
+  /** Scrolls the console's column until `target` is in view; the picture waits for it to settle. */
+  async function show(target: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
   }
 
   const runs: [Lang, (typeof sizes)[number], ColorScheme][] = [];
@@ -329,15 +328,14 @@ describe("screens", () => {
           });
           const { page, errors } = await signedIn(context, lang);
           if (!(await openSettings(t, page))) return;
-          await page.waitForTimeout(700);
           await screenshot(page, name("settings"));
-          await show(page, page.getByTestId("erp-settings-save-company"));
+          await show(page.getByTestId("erp-settings-save-company"));
           await screenshot(page, name("settings-company"));
-          await show(page, page.getByTestId("erp-settings-vat"));
+          await show(page.getByTestId("erp-settings-vat"));
           await screenshot(page, name("settings-vat"));
           await page.getByTestId("erp-password-current").fill("x");
           await page.getByTestId("erp-password-save").click();
-          await show(page, page.getByTestId("erp-password-save"));
+          await show(page.getByTestId("erp-password-save"));
           await screenshot(page, name("password"));
 
           await page.getByTestId("erp-back").click();
@@ -346,16 +344,13 @@ describe("screens", () => {
             .getByTestId(/^erp-member-user-/)
             .first()
             .waitFor();
-          await page.waitForTimeout(500);
           await screenshot(page, name("members"));
           await page.getByTestId("erp-member-add").click();
           await page.getByTestId("erp-member-username").waitFor();
-          await page.waitForTimeout(500);
           await screenshot(page, name("members-add"));
           await page.keyboard.press("Escape");
           const cashier = page.getByTestId(/^erp-member-user-/).filter({ hasText: "cashier1" });
           await cashier.getByRole("button").click();
-          await page.waitForTimeout(500);
           await screenshot(page, name("members-access"));
           await page.keyboard.press("Escape");
 
@@ -366,7 +361,6 @@ describe("screens", () => {
           await page.getByTestId("erp-password-confirm").fill(NEW_PASSWORD);
           await page.getByTestId("erp-password-save").click();
           await page.getByTestId("erp-password-dialog").waitFor();
-          await page.waitForTimeout(500);
           await screenshot(page, name("password-changed"));
           assert.deepEqual(unexpected(errors, [401]), []);
         },

@@ -141,7 +141,6 @@ describe("business screens on the training build", () => {
     await text(page, "12 345,67 UZS").waitFor();
     await text(page, "5 000 UZS").waitFor();
     await text(page, "12 345,67 UZS").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await screenshot(page, "business/home-ru");
     await page.getByTestId("home-shortcut-aGoal").click();
     await page.waitForURL(urlMatcher("/business/goals"));
@@ -163,7 +162,6 @@ describe("business screens on the training build", () => {
       .filter((entry) => entry.path.includes("/overview/period"))
       .map((entry) => new URL(entry.path, "https://x").searchParams.get("days"));
     assert.deepEqual([...new Set(asked)], ["30", "7", "90"]);
-    await page.waitForTimeout(400);
     await screenshot(page, "business/analytics-ru");
   });
 
@@ -181,7 +179,6 @@ describe("business screens on the training build", () => {
     await tab(page, "Home").click();
     await text(page, /^Good (morning|afternoon|evening), Founder$/).waitFor();
     await text(page, "Shortcuts").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await screenshot(page, "business/home-en");
   });
 
@@ -197,13 +194,11 @@ describe("business screens on the training build", () => {
       try {
         const { page, errors } = await openTraining(shotContext, "/profile", { token });
         await page.getByTestId("profile-tabInsights").waitFor();
-        await page.waitForTimeout(400);
         await screenshot(page, `business/profile-${name}`);
         await tab(page, "Бизнес").click();
         await page.getByTestId(`business-org-${orgId}`).click();
         await page.getByTestId("business-customers").click();
         await text(page, "Acme").waitFor();
-        await page.waitForTimeout(400);
         await screenshot(page, `business/records-${name}`);
         await page.getByTestId("business-new").click();
         await page.getByTestId("business-save").scrollIntoViewIfNeeded();

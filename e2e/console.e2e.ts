@@ -329,18 +329,14 @@ describe("screens", () => {
             await createDocument({ purpose: "Ноутбуки для офиса" });
             await createDocument({ post: true, purpose: "Сервер и кабели" });
             const page = await signedIn(context, lang);
-            await page.waitForTimeout(900);
             await screenshot(page, `console/home-${name}`);
             // The tiles and the ribbon, then the newest documents and the footer.
             await page.mouse.move(180, 400);
             await page.mouse.wheel(0, size === "phone" ? 1000 : 560);
-            await page.waitForTimeout(700);
             await screenshot(page, `console/home-tiles-${name}`);
             await page.mouse.wheel(0, 2400);
-            await page.waitForTimeout(500);
             await screenshot(page, `console/home-end-${name}`);
             await page.getByTestId("erp-tab-documents").click();
-            await page.waitForTimeout(600);
             await screenshot(page, `console/documents-${name}`);
           },
           (browser) => open(browser, { colorScheme: scheme }),

@@ -556,8 +556,6 @@ describe("screenshots", () => {
           await screenshot(page, name("detail-ledger"));
           await page.getByTestId("erp-doc-payment").click();
           await dialog(page).waitFor();
-          // Past the dialog's fade-in.
-          await page.waitForTimeout(700);
           await screenshot(page, name("detail-payment"));
           assert.deepEqual(errors, []);
         },

@@ -178,8 +178,6 @@ describe("bank statements", () => {
       await page.getByTestId(/^erp-bank-match-/).click();
       await page.getByText("Match payment?").waitFor();
       await page.getByLabel(`Document: ${sale.number}`).waitFor();
-      // The dialog fades in while motion is allowed.
-      await page.waitForTimeout(500);
       await screenshot(page, "finance/match-dialog-en-phone");
       await dialogButton(page, "Confirm").click();
       await card.getByText("MATCHED").waitFor();

@@ -307,7 +307,6 @@ describe("screenshots", () => {
       it(`the hub in ${lang} on a ${device}`, () =>
         withContext(async (context) => {
           const page = await openHub(await signedIn(context, lang));
-          await page.waitForTimeout(300);
           await screenshot(page, `gov/hub-${lang}-${device}`);
           await page.getByTestId("gov-card-head-didox").click();
           await page.getByTestId("gov-run-didox").click();

@@ -102,9 +102,20 @@ if (!process.env.CHROMIUM_PATH) {
   process.env.CHROMIUM_PATH = await chromiumPath();
 }
 
-// The files that take longest (tours of every screen in three languages) start first, so the
-// run does not end waiting on one that started last.
-const LONG_FIRST = ["layout", "access", "console.e2e", "training-screens", "business", "admin"];
+// The files that take longest start first, so the run does not end waiting on one that started
+// last.
+const LONG_FIRST = [
+  "gov-hub",
+  "documents",
+  "admin",
+  "finance",
+  "master-views",
+  "accounting",
+  "scene-host",
+  "console.e2e",
+  "access-screens",
+  "layout-tour",
+];
 const rank = (file) => {
   const at = LONG_FIRST.findIndex((name) => path.basename(file).startsWith(name));
   return at === -1 ? LONG_FIRST.length : at;

@@ -6,6 +6,7 @@
 import { Buffer } from "node:buffer";
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -16,12 +17,14 @@ const WEB_EXPORTS = ["export:e2e", "export:e2e-training"];
 
 // One line a step, in the order they start: a step starts once the steps in `after` passed.
 // Metro gets a temp folder per export, so exports side by side never share a cache file.
+// `low`: the step races no clock, so it runs at a lower priority and the cores go first to the
+// longest path (the web exports, then the browser tests) and to jest, whose tests have time limits.
 const STEPS = [
-  { name: "typecheck", run: "npm run -s typecheck" },
-  { name: "lint", run: "npm run -s lint" },
-  { name: "check:client", run: "npm run -s check:client" },
-  { name: "check:seams", run: "npm run -s check:seams" },
-  { name: "check:cycles", run: "npm run -s check:cycles" },
+  { name: "typecheck", run: "npm run -s typecheck", low: true },
+  { name: "lint", run: "npm run -s lint", low: true },
+  { name: "check:client", run: "npm run -s check:client", low: true },
+  { name: "check:seams", run: "npm run -s check:seams", low: true },
+  { name: "check:cycles", run: "npm run -s check:cycles", low: true },
   { name: "export:e2e", run: "npm run -s export:e2e" },
   { name: "export:e2e-training", run: "npm run -s export:e2e-training" },
   { name: "jest", run: `npx jest --ci --json --outputFile=${JEST_RESULTS}` },
@@ -29,8 +32,14 @@ const STEPS = [
     name: "export:android",
     run: "npm run -s export:android",
     env: { TMPDIR: path.join(root, ".e2e-build", "metro-tmp-android") },
+    low: true,
   },
-  { name: "check:bundles", run: "npm run -s check:bundles", after: ["export:android"] },
+  {
+    name: "check:bundles",
+    run: "npm run -s check:bundles",
+    after: ["export:android"],
+    low: true,
+  },
   {
     name: "test:e2e",
     run: "npm run -s test:e2e",
@@ -65,6 +74,14 @@ function runStep(step) {
     stdio: ["ignore", "pipe", "pipe"],
   });
   children.set(step.name, child);
+  if (step.low) {
+    try {
+      // Set at once: the shell has yet to start the step's own processes, which inherit it.
+      os.setPriority(child.pid, 10);
+    } catch {
+      // Not allowed here: the step runs at the usual priority.
+    }
+  }
   child.stdout.on("data", (chunk) => output.push(chunk));
   child.stderr.on("data", (chunk) => output.push(chunk));
   return new Promise((resolve) => {

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -8,6 +16,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   type Page,
   type Request,
 } from "playwright-core";
@@ -122,27 +131,103 @@ function contextOptions(
   };
 }
 
+/** Requests each page of a tracked context has sent and not yet seen answered. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function tracked(context: BrowserContext): BrowserContext {
+  const pending = (request: Request): Set<Request> | undefined => {
+    let page: Page | null = null;
+    try {
+      page = request.frame().page();
+    } catch {
+      // A service worker's request belongs to no page.
+    }
+    if (!page) return undefined;
+    let set = inFlight.get(page);
+    if (!set) inFlight.set(page, (set = new Set()));
+    return set;
+  };
+  context.on("request", (request) => pending(request)?.add(request));
+  context.on("requestfinished", (request) => pending(request)?.delete(request));
+  context.on("requestfailed", (request) => pending(request)?.delete(request));
+  return context;
+}
+
 /** A context the size of a small phone (360×800, touch). */
-export function newPhoneContext(
+export async function newPhoneContext(
   browser: Browser,
   extra: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext(
-    contextOptions(browser, PHONE_VIEWPORT, {
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      ...extra,
-    }),
+  return tracked(
+    await browser.newContext(
+      contextOptions(browser, PHONE_VIEWPORT, {
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        ...extra,
+      }),
+    ),
   );
 }
 
 /** A desktop-sized context (1280×800). */
-export function newDesktopContext(
+export async function newDesktopContext(
   browser: Browser,
   extra: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext(contextOptions(browser, DESKTOP_VIEWPORT, extra));
+  return tracked(await browser.newContext(contextOptions(browser, DESKTOP_VIEWPORT, extra)));
+}
+
+/**
+ * Waits until the page shows what it has: no request of its own still open, its fonts loaded,
+ * every picture decoded, no transition or scroll still moving, and a frame drawn after that.
+ * The screens enter still under reduced motion, so this is the settled screen, reached without a
+ * fixed wait. A reply a test holds on purpose is waited for `limit` ms at most.
+ */
+export async function settled(page: Page, limit = 3_000): Promise<void> {
+  const until = Date.now() + limit;
+  const open = inFlight.get(page);
+  while (open && open.size > 0 && Date.now() < until) await page.waitForTimeout(20);
+  await page.evaluate(
+    async (ms) => {
+      const end = performance.now() + ms;
+      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+      let lastScroll = performance.now();
+      const onScroll = () => {
+        lastScroll = performance.now();
+      };
+      document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+      try {
+        await document.fonts.ready;
+        for (;;) {
+          const pictures = [...document.images].filter((img) => !img.complete);
+          // Endless animations (a spinner, an idle sway) never finish; only those that end count.
+          const moving = document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === "running" &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+            );
+          const quiet = performance.now() - lastScroll > 50;
+          if ((pictures.length === 0 && moving.length === 0 && quiet) || performance.now() > end)
+            break;
+          await Promise.race([
+            Promise.all([
+              ...pictures.map((img) => img.decode().catch(() => undefined)),
+              ...moving.map((animation) => animation.finished.catch(() => undefined)),
+            ]),
+            new Promise((done) => setTimeout(done, 50)),
+          ]);
+        }
+        await frame();
+        await frame();
+      } finally {
+        document.removeEventListener("scroll", onScroll, { capture: true });
+      }
+    },
+    Math.max(0, until - Date.now()),
+  );
 }
 
 /** Console errors and uncaught page errors, gathered as they happen. */
@@ -181,16 +266,43 @@ export function foreignRequests(seen: SeenRequest[], allowedHost = "erp.test"): 
   });
 }
 
-/** Saves a full-page screenshot to e2e-shots/<name>.png (name may contain folders). */
+const captures = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Saves the settled page's viewport to e2e-shots/<name>.png (name may contain folders), at CSS
+ * pixels. Playwright's own capture renders a phone again at its device scale and compresses
+ * hard, 300-600 ms a picture here; the browser's capture at CSS pixels, encoded for speed, takes
+ * under 100 ms, and the tours take hundreds of pictures.
+ */
 export async function screenshot(
   page: Page,
   name: string,
-  { timeout }: { timeout?: number } = {},
+  { timeout = 60_000 }: { timeout?: number } = {},
 ): Promise<string> {
   const file = path.join(SHOTS_DIR, `${name}.png`);
   mkdirSync(path.dirname(file), { recursive: true });
+  await settled(page);
+  let session = captures.get(page);
+  if (!session) captures.set(page, (session = page.context().newCDPSession(page)));
   // A screen's live scenes keep the renderer busy, and a loaded machine (several runs side by
-  // side) can take longer than the default 15 s to hand over a frame.
-  await page.screenshot({ path: file, fullPage: false, timeout: timeout ?? 60_000 });
+  // side) can take long to hand over a frame; past the limit the test fails rather than hangs.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`screenshot ${name}: no frame in ${timeout} ms`)),
+      timeout,
+    );
+  });
+  try {
+    const { data } = await Promise.race([
+      session.then((cdp) =>
+        cdp.send("Page.captureScreenshot", { format: "png", optimizeForSpeed: true }),
+      ),
+      late,
+    ]);
+    writeFileSync(file, Buffer.from(data, "base64"));
+  } finally {
+    clearTimeout(timer);
+  }
   return file;
 }
