@@ -95,9 +95,13 @@ function hostRule(hostMap: string): string {
 /**
  * Starts Chromium with a short argument list of our own. The packaged browser's recommended
  * flags turn off web security and frame isolation, which would hide the faults these tests look for.
+ * The page is composited in software, as on a machine without a graphics card: compositing
+ * through the software GL took twice as long for every file. WebGL (the scenes) still draws,
+ * through SwiftShader.
  */
 export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
   const args = [
+    "--disable-gpu",
     "--use-angle=swiftshader",
     "--enable-unsafe-swiftshader",
     "--disable-background-networking",
