@@ -1,14 +1,16 @@
 // Run by scripts/bench-web.mjs with the bare app's export folder: first screens of both apps in
 // interleaved rounds, then the documents tab of a workspace of 500 posted documents.
-import { readFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import { cpus } from "node:os";
+import { createServer, type Server } from "node:https";
+import type { AddressInfo } from "node:net";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 
 import type { Browser, Page } from "playwright-core";
 
 import { TEST_ACCOUNTS } from "@/test-servers/erp/accounts";
+import { serveStatic } from "@/test-servers/erp/http";
 import { startTestErpServer, type TestErpServer } from "@/test-servers/erp/server";
+import { makeCertificate } from "@/test-servers/erp/tls";
 import { launchBrowser, newPhoneContext } from "@/e2e/support/browser";
 import { INTRO_FLAG } from "@/e2e/support/harness";
 import { LAPTOP, MAIN, SEED_DAY, SUPPLIER } from "@/test-support/seed-ids";
@@ -17,38 +19,19 @@ const bareRoot = process.argv[2] ?? "";
 const rounds = Number(process.argv[3] ?? 10);
 const DOCUMENTS = 500;
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".ttf": "font/ttf",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-};
+const BARE_ORIGIN = "https://bare.test";
 
-/** The bare app's export on 127.0.0.1, every unknown path answered with its index page. */
-async function serveBare(dir: string): Promise<{ origin: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const wanted = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const file = path.join(dir, path.normalize(wanted).replace(/^([/\\])+/, ""));
-    const inside = file.startsWith(dir + path.sep);
-    readFile(inside ? file : path.join(dir, "index.html"))
-      .catch(() => readFile(path.join(dir, "index.html")))
-      .then((body) => {
-        const type = inside ? TYPES[path.extname(file)] : undefined;
-        res.writeHead(200, { "content-type": type ?? "text/html; charset=utf-8" });
-        res.end(body);
-      })
-      .catch(() => {
-        res.writeHead(404);
-        res.end();
-      });
+/**
+ * The bare app's export, served the way the test ERP server serves the app (HTTPS, the same
+ * static files code), so the two differ only in what they send.
+ */
+async function serveBare(dir: string): Promise<{ port: number; server: Server }> {
+  const tls = makeCertificate("bare.test");
+  const server = createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    serveStatic(dir, req, res, new URL(req.url ?? "/", BARE_ORIGIN).pathname);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, server };
+  return { port: (server.address() as AddressInfo).port, server };
 }
 
 // In the page before its own code: the time the first text shows in the app's root.
@@ -235,16 +218,19 @@ async function main(): Promise<void> {
   // E2E_WEB_ROOT measures another export than the shared one, as the browser tests do.
   const server = await startTestErpServer({ webRoot: process.env.E2E_WEB_ROOT || undefined });
   const bare = await serveBare(path.resolve(bareRoot));
-  const browser = await launchBrowser({ hostMap: server.hostMap });
+  const browser = await launchBrowser({
+    hostMap: server.hostMap,
+    moreHosts: { "bare.test": String(bare.port) },
+  });
   try {
-    console.log(`bench:web on ${cpus().length} cores, ${rounds} interleaved rounds`);
+    console.log(`bench:web on ${availableParallelism()} cores, ${rounds} interleaved rounds`);
     const routes = ["/", "/sign-in"] as const;
     const seen: Record<string, FirstScreen[]> = {};
     for (let round = 0; round < rounds; round += 1) {
       for (const route of routes) {
         const order = round % 2 === 0 ? ["bare", "app"] : ["app", "bare"];
         for (const which of order) {
-          const origin = which === "bare" ? bare.origin : "https://erp.test";
+          const origin = which === "bare" ? BARE_ORIGIN : "https://erp.test";
           (seen[`${which} ${route}`] ??= []).push(await firstScreen(browser, origin + route));
         }
       }

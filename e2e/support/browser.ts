@@ -26,6 +26,8 @@ export type ColorScheme = "light" | "dark";
 export type LaunchOptions = {
   /** Port of the local test server that `erp.test` should reach, or a full "host:port". */
   hostMap?: string;
+  /** Further names for local servers: name → port or "host:port" (the web benchmark's bare app). */
+  moreHosts?: Record<string, string>;
   colorScheme?: ColorScheme;
 };
 
@@ -86,10 +88,13 @@ export async function chromiumPath(): Promise<string> {
   return process.env.CHROMIUM_PATH || packagedChromium();
 }
 
-function hostRule(hostMap: string): string {
-  const target = /^\d+$/.test(hostMap) ? `127.0.0.1:${hostMap}` : hostMap;
+function hostRules(hosts: Record<string, string>): string {
+  const rules = Object.entries(hosts).map(([name, to]) => {
+    const target = /^\d+$/.test(to) ? `127.0.0.1:${to}` : to;
+    return `MAP ${name} ${target}`;
+  });
   // No quotes inside the value: Chromium silently ignores a quoted rule.
-  return `--host-resolver-rules=MAP erp.test ${target}`;
+  return `--host-resolver-rules=${rules.join(",")}`;
 }
 
 /**
@@ -109,7 +114,8 @@ export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> 
     "--no-first-run",
   ];
   if (process.getuid?.() === 0) args.unshift("--no-sandbox");
-  if (opts.hostMap) args.push(hostRule(opts.hostMap));
+  const hosts = { ...(opts.hostMap ? { "erp.test": opts.hostMap } : {}), ...opts.moreHosts };
+  if (Object.keys(hosts).length > 0) args.push(hostRules(hosts));
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args });
   if (opts.colorScheme) defaultSchemes.set(browser, opts.colorScheme);
   return browser;
