@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { LanguageCode } from "@/services/language";
 import { useLanguage } from "@/services/use-language";
-import { tr } from "@/ui/engagement";
+import { textIn as tr } from "@/services/wording";
 import { KeyboardAwareScrollViewCompat } from "@/ui/KeyboardAwareScrollViewCompat";
 import { tapFeedback } from "@/ui/motion";
 import { LogoMark, OrvaneBackground } from "@/ui/OrvaneUI";
