@@ -35,6 +35,13 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         {
+          paths: [
+            {
+              name: "@expo/vector-icons",
+              message:
+                "Import the one icon set (@expo/vector-icons/Feather): the index brings every set's glyph map into the web bundle.",
+            },
+          ],
           patterns: [
             {
               group: [

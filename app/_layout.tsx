@@ -16,19 +16,12 @@ import { setBaseUrl } from "@/services/api-client/http";
 import { API_ORIGIN } from "@/services/config";
 import { TrainingSessionProvider } from "@/services/training-session";
 import { useLanguage } from "@/services/use-language";
-import { ORVANE_FONTS } from "@/ui/fonts";
+import { APP_FONTS } from "@/ui/fonts";
 
 // Once per run, before the first drawing.
 setBaseUrl(API_ORIGIN);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const queryClient = new QueryClient();
-
-// The kit's families, plus the two family names that page styles write by hand.
-const FONTS = {
-  ...ORVANE_FONTS,
-  Manrope: ORVANE_FONTS.Manrope_400Regular,
-  ManropeSemiBold: ORVANE_FONTS.Manrope_600SemiBold,
-};
 
 const HIDDEN = { headerShown: false } as const;
 
@@ -62,7 +55,7 @@ function RootStack() {
 }
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(FONTS);
+  const [loaded, failed] = useFonts(APP_FONTS);
   const settled = loaded || failed !== null;
 
   useEffect(() => {

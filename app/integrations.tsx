@@ -1,2 +1,2 @@
 // The integrations page, "/integrations".
-export { IntegrationsScreen as default } from "@/components/static-pages/IntegrationsScreen";
+export { IntegrationsScreen as default } from "@/components/app/heavy-screens";

@@ -1,2 +1,2 @@
 // The tax center page, "/taxes".
-export { TaxCenterScreen as default } from "@/components/static-pages/TaxCenterScreen";
+export { TaxCenterScreen as default } from "@/components/app/heavy-screens";

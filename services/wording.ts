@@ -27,6 +27,11 @@ export function pickWording(wording: Wording, lang: Language, otherwise: 0 | 2 =
   return wording[wordingIndex(lang, otherwise)];
 }
 
+/** Russian for "RU", Uzbek for "UZ", English for every other code (the older screens' rule). */
+export function textIn(lang: Language, ru: string, uz: string, en: string): string {
+  return pickWording([ru, uz, en], lang, 2);
+}
+
 const PICKERS: readonly [TextPicker, TextPicker, TextPicker] = [
   (ru) => ru,
   (ru, uz) => (typeof uz === "string" && uz !== "" ? uz : ru),

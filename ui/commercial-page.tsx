@@ -1,11 +1,11 @@
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useMemo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { LanguageCode } from "@/services/language";
 import { useLanguage } from "@/services/use-language";
-import { tr } from "@/ui/engagement";
+import { textIn as tr } from "@/services/wording";
 import { KeyboardAwareScrollViewCompat } from "@/ui/KeyboardAwareScrollViewCompat";
 import { tapFeedback } from "@/ui/motion";
 import { LogoMark, OrvaneBackground } from "@/ui/OrvaneUI";

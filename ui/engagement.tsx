@@ -11,19 +11,12 @@ import { useTrainingSession } from "@/services/training-session";
 import { KeyboardAwareScrollViewCompat } from "@/ui/KeyboardAwareScrollViewCompat";
 import { GlassCard, OrvaneBackground, PrimaryButton } from "@/ui/OrvaneUI";
 import { useColors } from "@/ui/palette";
-import { pickWording, type Wording } from "@/services/wording";
+import { textIn, type Wording } from "@/services/wording";
 
 // Uzbek texts write o‘ and g‘ with U+2018.
 
 /** Russian for "RU", Uzbek for "UZ", English for every other code; texts come back unchanged. */
-export function tr(
-  lang: LanguageCode | string | null | undefined,
-  ru: string,
-  uz: string,
-  en: string,
-) {
-  return pickWording([ru, uz, en], lang, 2);
-}
+export const tr = textIn;
 
 /** The current interface language; the caller redraws when it changes. */
 export function useLocale(): LanguageCode {

@@ -17,6 +17,13 @@ export const ORVANE_FONTS = {
   ...Feather.font,
 } as const;
 
+/** What the root layout waits for: the kit's families, plus the two names page styles write by hand. */
+export const APP_FONTS = {
+  ...ORVANE_FONTS,
+  Manrope: ORVANE_FONTS.Manrope_400Regular,
+  ManropeSemiBold: ORVANE_FONTS.Manrope_600SemiBold,
+} as const;
+
 /** Family names for styles: Manrope for titles, Inter for text and figures. */
 export const FONT = {
   display: "Manrope_600SemiBold",

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 
 import { getColorSchemeSource } from "@/platform/color-scheme";
 
@@ -95,10 +95,22 @@ export function useColors(): Readonly<Colors> {
   return colorsFor(scheme);
 }
 
+type StyleMaker = (colors: Readonly<Colors>) => unknown;
+
+// Made once per maker and colour set for the whole app: a screen's parts share one maker, and
+// each would otherwise build and compile the same sheet again as it first draws.
+const madeStyles = new WeakMap<StyleMaker, Map<Readonly<Colors>, unknown>>();
+
 /** Styles made from the palette (`make` defined once, outside the component), kept while it holds. */
 export function useThemedStyles<T>(make: (colors: Readonly<Colors>) => T): T {
   const colors = useColors();
-  return useMemo(() => make(colors), [make, colors]);
+  let byColors = madeStyles.get(make);
+  if (!byColors) {
+    byColors = new Map();
+    madeStyles.set(make, byColors);
+  }
+  if (!byColors.has(colors)) byColors.set(colors, make(colors));
+  return byColors.get(colors) as T;
 }
 
 function isHexDigit(code: number): boolean {

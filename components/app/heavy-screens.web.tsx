@@ -57,6 +57,8 @@ export const NotificationsScreen = chunkScreen(() =>
 export const PrivacyScreen = chunkScreen(() => appServer().then((m) => m.PrivacyScreen));
 export const SupportScreen = chunkScreen(() => appServer().then((m) => m.SupportScreen));
 export const TrainingScreen = chunkScreen(() => appServer().then((m) => m.TrainingScreen));
+export const TaxCenterScreen = chunkScreen(() => appServer().then((m) => m.TaxCenterScreen));
+export const IntegrationsScreen = chunkScreen(() => appServer().then((m) => m.IntegrationsScreen));
 
 /** Fetches every chunk, after the page has drawn its first screen. */
 export function preloadHeavyScreens(): void {

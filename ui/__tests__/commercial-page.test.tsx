@@ -7,7 +7,7 @@ import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
 import { CommercialPage, QuietButton, nextLanguage, useCommercialCopy } from "../commercial-page";
 
 // Icon fonts load asynchronously; the glyphs are decoration here.
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 1400, height: 900 },

@@ -20,7 +20,7 @@ import {
 } from "../engagement";
 
 // Icon fonts load asynchronously; the glyphs are decoration here.
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },

@@ -2,7 +2,15 @@ import { act, render } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { createScriptableColorScheme, setColorSchemeSource } from "@/platform/color-scheme";
-import { alpha, mix, palette, useColors, type Colors } from "@/ui/palette";
+import {
+  alpha,
+  colorsFor,
+  mix,
+  palette,
+  useColors,
+  useThemedStyles,
+  type Colors,
+} from "@/ui/palette";
 
 afterEach(() => setColorSchemeSource(null));
 
@@ -66,5 +74,36 @@ describe("useColors", () => {
     expect(dark.radius).toBe(18);
     expect(dark.background).toBe("#030911");
     expect(Object.keys(palette.light)).toHaveLength(25);
+  });
+});
+
+describe("useThemedStyles", () => {
+  it("makes one set of styles per maker and scheme, shared by every part that draws it", () => {
+    const scheme = createScriptableColorScheme("dark");
+    setColorSchemeSource(scheme);
+    const make = jest.fn((colors: Readonly<Colors>) => ({ text: { color: colors.foreground } }));
+    const other = jest.fn((colors: Readonly<Colors>) => ({ text: { color: colors.background } }));
+    const seen: unknown[] = [];
+    function Part({ maker }: { maker: typeof make }) {
+      const styles = useThemedStyles(maker);
+      seen.push(styles);
+      return <Text style={styles.text}>x</Text>;
+    }
+    render(
+      <>
+        <Part maker={make} />
+        <Part maker={make} />
+        <Part maker={other} />
+      </>,
+    );
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).toEqual({ text: { color: "#030911" } });
+
+    act(() => scheme.set("light"));
+    // The light set is another object with the same values: its styles are made once more.
+    expect(make).toHaveBeenCalledTimes(2);
+    expect(make.mock.calls[1]?.[0]).toBe(colorsFor("light"));
+    expect(seen[seen.length - 2]).toBe(seen[seen.length - 3]);
   });
 });

@@ -1,6 +1,6 @@
 // The screen of "/qa": the one place the ERP workspace is used. It loads the workspace snapshot,
 // hands it to the view that fills the column, and draws the header and the dock around it.
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { router, usePathname } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";

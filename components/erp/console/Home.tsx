@@ -1,6 +1,6 @@
 // The console's home tab: the workspace's figures, a new sale, the payments to review, the module
 // tiles and the newest documents. It holds nothing: every control hands over to the console.
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 
 import { FONT } from "@/ui/fonts";

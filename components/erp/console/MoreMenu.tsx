@@ -1,6 +1,6 @@
 // The console's "more" tab (every module without a tab of its own, and the offline course) and
 // its needs-attention list. Both draw from their props alone and send nothing.
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 

@@ -1,7 +1,7 @@
 // The one form that creates every kind of document and edits a draft. It computes nothing: it
 // builds the document input, asks the ERP API for a preview, and saves as a draft or posts. Its
 // rules (default line, body, key, stepper) live in editor-rules.
-import { Feather } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 

@@ -1,7 +1,7 @@
 // The console's finance section: cash and bank, the payments, the bank statement rows with their
 // match state, the debts, and the statement import. Both of its changes are the ERP server's
 // own operations; after each success the console reloads before the form lets go.
-import { useReducer, useRef } from "react";
+import { memo, useReducer, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { erpRequest } from "@/services/erp-request";
@@ -62,6 +62,43 @@ function BalanceTile({ label, amount }: { label: string; amount: string }) {
   );
 }
 
+// The list draws its rows again each time its window moves; a row whose inputs are unchanged is
+// not drawn again.
+const PaymentRow = memo(function PaymentRow({
+  payment,
+  state,
+  t,
+  onDocument,
+}: {
+  payment: FinanceViewProps["state"]["payments"][number];
+  state: FinanceViewProps["state"];
+  t: TextPicker;
+  onDocument: FinanceViewProps["onDocument"];
+}) {
+  const card = paymentCard(payment, state, t);
+  return (
+    <GlassCard
+      style={s.card}
+      onPress={() => onDocument(payment.documentId)}
+      testID={`erp-payment-${payment.id}`}
+    >
+      <View style={s.row}>
+        <OrvaneModuleIcon name="bank" size={45} animated={false} />
+        <View style={styles.grow}>
+          <Text style={s.value}>{card.heading}</Text>
+          <Text style={s.tiny}>{card.line}</Text>
+        </View>
+        <Text style={[s.value, { color: BADGE_COLORS[card.tone] }]}>{card.amount}</Text>
+      </View>
+      {card.purpose !== "" ? <Text style={s.body}>{card.purpose}</Text> : null}
+      {card.cancelled ? (
+        <Badge tone="red">{t("ОТМЕНЁН", "BEKOR QILINGAN", "CANCELLED")}</Badge>
+      ) : null}
+      <Text style={s.tiny}>{card.taxLine}</Text>
+    </GlassCard>
+  );
+});
+
 function PaymentsTab({ state, t, onDocument }: FinanceViewProps) {
   if (state.payments.length === 0) {
     return (
@@ -75,30 +112,9 @@ function PaymentsTab({ state, t, onDocument }: FinanceViewProps) {
       <ColumnList
         rows={state.payments}
         rowKey={(payment) => payment.id}
-        renderRow={(payment) => {
-          const card = paymentCard(payment, state, t);
-          return (
-            <GlassCard
-              style={s.card}
-              onPress={() => onDocument(payment.documentId)}
-              testID={`erp-payment-${payment.id}`}
-            >
-              <View style={s.row}>
-                <OrvaneModuleIcon name="bank" size={45} animated={false} />
-                <View style={styles.grow}>
-                  <Text style={s.value}>{card.heading}</Text>
-                  <Text style={s.tiny}>{card.line}</Text>
-                </View>
-                <Text style={[s.value, { color: BADGE_COLORS[card.tone] }]}>{card.amount}</Text>
-              </View>
-              {card.purpose !== "" ? <Text style={s.body}>{card.purpose}</Text> : null}
-              {card.cancelled ? (
-                <Badge tone="red">{t("ОТМЕНЁН", "BEKOR QILINGAN", "CANCELLED")}</Badge>
-              ) : null}
-              <Text style={s.tiny}>{card.taxLine}</Text>
-            </GlassCard>
-          );
-        }}
+        renderRow={(payment) => (
+          <PaymentRow payment={payment} state={state} t={t} onDocument={onDocument} />
+        )}
       />
     </>
   );

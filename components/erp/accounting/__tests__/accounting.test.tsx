@@ -25,7 +25,7 @@ import { tr, type TextPicker } from "../../common";
 import type { WorkspaceSnapshot } from "../../console/console-rules";
 import { AccountingView } from "../../finance/FinanceViews";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),
   erpRequest: jest.fn(),

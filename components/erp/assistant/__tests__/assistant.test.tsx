@@ -19,7 +19,7 @@ import {
 import { askInsights, BusinessAssistant, formatAmount } from "../BusinessAssistant";
 import { tr, type TextPicker } from "../../common";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),
   erpRequest: jest.fn(),

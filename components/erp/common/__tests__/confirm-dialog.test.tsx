@@ -8,7 +8,7 @@ import { ConfirmDialog } from "../ConfirmDialog";
 import { tr } from "../texts";
 
 // Icon fonts load asynchronously; the glyphs are decoration here.
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },

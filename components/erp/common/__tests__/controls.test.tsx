@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Badge, Field, Notice, Pair, SmallButton, Title } from "../controls";
 
 // Icon fonts load asynchronously; the glyphs are decoration here.
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 describe("controls", () => {
   it("Field announces its label unless given its own, and lets the caller's style win", () => {

@@ -22,7 +22,6 @@ import {
   requestDeletion,
 } from "../DeleteRecordAction";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const METRICS = {

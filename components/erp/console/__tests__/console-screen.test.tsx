@@ -22,7 +22,6 @@ jest.mock("expo-constants", () => ({
   __esModule: true,
   default: { expoConfig: { extra: { appChannel: "qa" } } },
 }));
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const mockRouter = { replace: jest.fn() };

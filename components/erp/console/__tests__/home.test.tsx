@@ -14,7 +14,6 @@ import {
 } from "../Home";
 
 // Icon fonts load asynchronously; the glyphs are decoration here.
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const doc = (n: number) =>

@@ -10,7 +10,7 @@ import { tr } from "../../common";
 import type { WorkspaceSnapshot } from "../console-rules";
 import { AttentionList, isUnposted, WorkspaceMoreMenu } from "../MoreMenu";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
 
 // Figures follow the interface language; most cases read them in English.

@@ -20,7 +20,7 @@ import {
 } from "../counterparty-rules";
 import { CounterpartyView } from "../../master/MasterViews";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),
   erpRequest: jest.fn(),

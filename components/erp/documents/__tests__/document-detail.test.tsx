@@ -17,7 +17,6 @@ import { tr } from "../../common";
 import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
 import { DocumentDetail } from "../DocumentDetail";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),

@@ -7,7 +7,6 @@ import { tr } from "../../common";
 import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
 import { DocumentExport } from "../DocumentExport";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const DOC = {

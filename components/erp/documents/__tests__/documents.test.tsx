@@ -16,7 +16,6 @@ import {
 } from "../Documents";
 
 // Icon fonts load asynchronously; the glyphs are decoration here.
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const doc = (id: string, extra: Partial<ErpDocument>) =>

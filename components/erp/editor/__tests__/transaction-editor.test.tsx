@@ -16,7 +16,6 @@ import { tr } from "../../common";
 import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
 import { TransactionEditor, type TransactionEditorProps } from "../TransactionEditor";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),

@@ -35,7 +35,6 @@ import {
 import { GovHub } from "../GovHub";
 import { HUB_TEXTS, MODE_LEGEND } from "../gov-hub-rules";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 // The screen's surroundings, switched by the tests: focus, the gate's readiness and the router.

@@ -33,7 +33,6 @@ import {
   type LanguageTexts,
 } from "../gov-hub-rules";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };

@@ -24,7 +24,7 @@ import {
 } from "../master-rules";
 import { MasterForm } from "../MasterViews";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),
   erpRequest: jest.fn(),

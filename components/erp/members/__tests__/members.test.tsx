@@ -23,7 +23,6 @@ import {
 } from "../members-rules";
 import { MembersView } from "../MembersView";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 
 const t = tr("EN");

@@ -23,7 +23,7 @@ import {
   type SearchRecord,
 } from "../search-rules";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),
   erpRequest: jest.fn(),

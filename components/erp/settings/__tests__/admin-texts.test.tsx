@@ -12,7 +12,6 @@ import { PASSWORD_TEXTS } from "../password-rules";
 import { CHECK_TEXTS, COMPANY_FIELDS, SETTINGS_TEXTS, type Wording } from "../settings-rules";
 import { WorkspaceSettings } from "../SettingsViews";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 

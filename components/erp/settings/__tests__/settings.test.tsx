@@ -26,7 +26,6 @@ import {
 } from "../settings-rules";
 import { OrganizationSettings, WorkspaceSettings } from "../SettingsViews";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 // The real request function, watched: tests read the abort signal each load was given.

@@ -30,7 +30,7 @@ import {
   type LooseMovement,
 } from "../stock-rules";
 
-jest.mock("@expo/vector-icons", () => ({ Feather: () => null }));
+jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("@/services/erp-request", () => ({
   ...jest.requireActual("@/services/erp-request"),
   erpRequest: jest.fn(),
