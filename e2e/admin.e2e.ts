@@ -6,7 +6,7 @@
 import assert from "node:assert/strict";
 import { describe, it, type TestContext } from "node:test";
 
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
 import { SEED_AT } from "@/test-support/seed-ids";
 
@@ -301,11 +301,6 @@ describe("screens", () => {
     ["desktop", newDesktopContext],
   ] as const;
 
-  /** Scrolls the console's column until `target` is in view; the picture waits for it to settle. */
-  async function show(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-  }
-
   const runs: [Lang, (typeof sizes)[number], ColorScheme][] = [];
   for (const size of sizes) for (const lang of languages) runs.push([lang, size, "dark"]);
   runs.push(["EN", sizes[0], "light"], ["RU", sizes[1], "light"]);
@@ -329,13 +324,13 @@ describe("screens", () => {
           const { page, errors } = await signedIn(context, lang);
           if (!(await openSettings(t, page))) return;
           await screenshot(page, name("settings"));
-          await show(page.getByTestId("erp-settings-save-company"));
+          await page.getByTestId("erp-settings-save-company").scrollIntoViewIfNeeded();
           await screenshot(page, name("settings-company"));
-          await show(page.getByTestId("erp-settings-vat"));
+          await page.getByTestId("erp-settings-vat").scrollIntoViewIfNeeded();
           await screenshot(page, name("settings-vat"));
           await page.getByTestId("erp-password-current").fill("x");
           await page.getByTestId("erp-password-save").click();
-          await show(page.getByTestId("erp-password-save"));
+          await page.getByTestId("erp-password-save").scrollIntoViewIfNeeded();
           await screenshot(page, name("password"));
 
           await page.getByTestId("erp-back").click();

@@ -284,11 +284,7 @@ const captures = new WeakMap<Page, Promise<CDPSession>>();
  * hard, 300-600 ms a picture here; the browser's capture at CSS pixels, encoded for speed, takes
  * under 100 ms, and the tours take hundreds of pictures.
  */
-export async function screenshot(
-  page: Page,
-  name: string,
-  { timeout = 60_000 }: { timeout?: number } = {},
-): Promise<string> {
+export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SHOTS_DIR, `${name}.png`);
   mkdirSync(path.dirname(file), { recursive: true });
   await settled(page);
@@ -296,6 +292,7 @@ export async function screenshot(
   if (!session) captures.set(page, (session = page.context().newCDPSession(page)));
   // A screen's live scenes keep the renderer busy, and a loaded machine (several runs side by
   // side) can take long to hand over a frame; past the limit the test fails rather than hangs.
+  const timeout = 60_000;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(
