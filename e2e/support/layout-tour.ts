@@ -222,6 +222,11 @@ async function tour(page: Page, stem: string, sale: Json): Promise<string[]> {
       await dialog(page).getByRole("button").last().click();
       await dialog(page).waitFor({ state: "detached" });
     }
+    if (section === "counterparties") {
+      await page.getByTestId(`erp-expand-counterparty-${CUSTOMER}`).click();
+      await page.getByTestId(`erp-counterparty-document-${sale.id}`).waitFor();
+      await look(page, at("counterparty"), faults, 2);
+    }
     if (section === "finance") {
       await page.getByTestId("erp-finance-tab-bank").click();
       await look(page, at("statement"), faults, 1);
