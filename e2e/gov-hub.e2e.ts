@@ -241,6 +241,27 @@ describe("government-services hub", () => {
       await page.getByText("Didox test environment", { exact: false }).waitFor();
     }));
 
+  it("draws a catalogue with a 2 MB reference at once, the reference as cut plain text", () =>
+    withContext(async (context) => {
+      const huge = `https://soliq.uz/${"a".repeat(2 * 1024 * 1024)}`;
+      harness.server.integrations.addReferences("stir", [huge]);
+      const page = await signedIn(context);
+      const started = Date.now();
+      await openHub(page);
+      await page.getByTestId("gov-connect-stir").click();
+      const plain = page.getByTestId("gov-source-stir-4");
+      await plain.waitFor();
+      console.log(`hub with a 2 MB reference drawn in ${Date.now() - started} ms`);
+      assert.equal(await plain.innerText(), `https://soliq.uz/${"a".repeat(183)}…`);
+      assert.equal(await plain.getAttribute("role"), null);
+      await plain.click();
+      // The hub still answers: its own references open as before.
+      await page.getByTestId("gov-source-stir-0").click();
+      assert.deepEqual(await openedUrls(page), ["https://my.soliq.uz/"]);
+      await page.getByTestId("gov-connection-stir").scrollIntoViewIfNeeded();
+      await screenshot(page, "gov-hub/long-reference-phone");
+    }));
+
   it("runs a demo workflow step by step into the log", () =>
     withContext(async (context) => {
       const page = await openHub(await signedIn(context));

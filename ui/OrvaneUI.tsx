@@ -15,6 +15,7 @@ export {
   type PrimaryButtonProps,
   type SectionHeaderProps,
 } from "./kit/cards";
+export { FIGURE_MIN_SCALE } from "./kit/fit";
 export {
   AmountText,
   OrvaneReveal,

@@ -1,5 +1,6 @@
-// The tour of every workspace screen in one language, on a phone and a desktop: on each screen
-// no date, amount with its currency or document number breaks inside itself. A file per language,
+// The tour of every workspace screen in one language, on a phone, a 320 px wide phone and a
+// desktop: on each screen no date, amount with its currency or document number breaks inside
+// itself, and no amount is cut. A file per language,
 // so the three run side by side; the pictures go to e2e-shots/layout/<LAYOUT_SHOTS or "current">/.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
@@ -13,18 +14,27 @@ import { setUpHarness, sharedExport, withContext, type Harness } from "./harness
 import { signInAsOwner } from "./sign-in";
 
 export type Language = "RU" | "UZ" | "EN";
-export type Device = "phone" | "desktop";
+export type Device = "phone" | "narrow" | "desktop";
 type Json = Record<string, any>;
 
 export const CLOCK = "2026-12-30T07:00:00.000Z";
 const TODAY = "2026-12-30";
 export const DEVICES: readonly Device[] = ["phone", "desktop"];
+/** The narrowest phone the screens are laid out for. */
+export const NARROW_VIEWPORT = { width: 320, height: 800 } as const;
+const TOUR_DEVICES: readonly Device[] = ["phone", "narrow", "desktop"];
 // The more menu's entries but the course, which leaves the workspace.
 const SECTIONS = "stock purchase accounting finance counterparties gov roles settings".split(" ");
 export const SHOTS = `layout/${process.env.LAYOUT_SHOTS ?? "current"}`;
 
 /** The harness every layout file starts: the shared export, its server's clock at `CLOCK`. */
 export const layoutHarness = (): Harness => setUpHarness(sharedExport({ clock: CLOCK }));
+
+const OPENERS: Record<Device, typeof newPhoneContext> = {
+  phone: newPhoneContext,
+  narrow: (browser, extra) => newPhoneContext(browser, { viewport: NARROW_VIEWPORT, ...extra }),
+  desktop: newDesktopContext,
+};
 
 // The browser's clock runs: a fixed one would hold every animation at its first frame.
 export const withDevice = <T>(
@@ -34,7 +44,7 @@ export const withDevice = <T>(
   colorScheme?: "light" | "dark",
 ) =>
   withContext(harness.browser, run, {
-    open: device === "phone" ? newPhoneContext : newDesktopContext,
+    open: OPENERS[device],
     colorScheme,
   });
 
@@ -101,30 +111,53 @@ async function seedSale(harness: Harness): Promise<Json> {
 }
 
 /**
- * Every visible text run on the page that holds a date, an amount with its currency or a
- * document number drawn over more than one line: the value broke inside itself.
+ * Every visible value on the page that breaks or is cut: a date, an amount with its currency or
+ * a document number drawn over more than one line, and an amount with its currency, or a figure
+ * standing alone in its text, that a box with hidden overflow cuts (an ellipsis, a clamped line).
  */
 function brokenValues(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const patterns = [
-      /\d{4}-\d{2}-\d{2}/g,
-      /\d{1,3}(?:[\s\u00a0\u202f.,]\d{3})*(?:[.,]\d{1,2})?[\s\u00a0]UZS/g,
-      /\b[A-Z]{2,5}-\d{2,}(?:-\d+)*\b/g,
-    ];
+    const amount = /\d{1,3}(?:[\s\u00a0\u202f.,]\d{3})*(?:[.,]\d{1,2})?[\s\u00a0]UZS/g;
+    const patterns = [/\d{4}-\d{2}-\d{2}/g, amount, /\b[A-Z]{2,5}-\d{2,}(?:-\d+)*\b/g];
+    const figure = /^\s*[-−]?\d{1,3}(?:[\s\u00a0\u202f,]\d{3})*(?:[.,]\d+)?\s*$/;
+    const clips = (value: string) => value === "hidden" || value === "clip";
+    /** A box between the text and the page that hides some of the run's rectangles. */
+    const cut = (node: Node, rects: DOMRect[]): boolean => {
+      for (let box = node.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clampX = clips(style.overflowX);
+        const clampY = clips(style.overflowY) && style.webkitLineClamp !== "none";
+        if (!clampX && !clampY) continue;
+        const edge = box.getBoundingClientRect();
+        for (const r of rects) {
+          if (clampX && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5)) return true;
+          if (clampY && r.bottom > edge.bottom + 0.5) return true;
+        }
+      }
+      return false;
+    };
     const found: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const rectsOf = (node: Node, start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    };
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? "";
       for (const pattern of patterns) {
         for (const match of text.matchAll(pattern)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          const rects = rectsOf(node, match.index, match.index + match[0].length);
           if (rects.length === 0) continue;
           const lines = new Set(rects.map((r) => Math.round(r.top)));
           if (lines.size > 1) found.push(match[0]);
+          else if (pattern === amount && cut(node, rects)) found.push(`cut: ${match[0]}`);
         }
+      }
+      if (figure.test(text) && !/UZS/.test(text)) {
+        const rects = rectsOf(node, 0, text.length);
+        if (rects.length > 0 && cut(node, rects)) found.push(`cut: ${text.trim()}`);
       }
     }
     return found;
@@ -154,7 +187,11 @@ async function look(page: Page, name: string, faults: string[], pages = 4): Prom
     if (index > 0 && !(await scrollTo(page, index * height * 0.8))) break;
     // The values are read from the settled screen the picture shows.
     await screenshot(page, `${name}-${index}`);
-    for (const value of await brokenValues(page)) faults.push(`${name}: ${value}`);
+    for (const value of await brokenValues(page)) {
+      // Each view of a screen reads its whole page: a fault is told once per screen.
+      const fault = `${name}: ${value}`;
+      if (!faults.includes(fault)) faults.push(fault);
+    }
   }
   await scrollTo(page, 0);
 }
@@ -184,6 +221,11 @@ async function tour(page: Page, stem: string, sale: Json): Promise<string[]> {
       await look(page, at("periods-dialog-error"), faults, 1);
       await dialog(page).getByRole("button").last().click();
       await dialog(page).waitFor({ state: "detached" });
+    }
+    if (section === "counterparties") {
+      await page.getByTestId(`erp-expand-counterparty-${CUSTOMER}`).click();
+      await page.getByTestId(`erp-counterparty-document-${sale.id}`).waitFor();
+      await look(page, at("counterparty"), faults, 2);
     }
     if (section === "finance") {
       await page.getByTestId("erp-finance-tab-bank").click();
@@ -222,12 +264,12 @@ async function tour(page: Page, stem: string, sale: Json): Promise<string[]> {
   return faults;
 }
 
-/** The screen tour in `lang`, on the phone and on the desktop. */
+/** The screen tour in `lang`, on the phone, a 320 px wide phone and the desktop. */
 export function describeScreenTour(lang: Language): void {
   describe(`screen tour in ${lang}`, () => {
     const harness = layoutHarness();
-    for (const device of DEVICES) {
-      it(`breaks no value inside itself on any screen in ${lang} on the ${device}`, () =>
+    for (const device of TOUR_DEVICES) {
+      it(`breaks or cuts no value on any screen in ${lang} on the ${device}`, () =>
         withDevice(harness, device, async (context) => {
           const sale = await seedSale(harness);
           const stem = `${lang.toLowerCase()}-${device}`;

@@ -293,8 +293,10 @@ export class IntegrationsFake {
   private simulators = new Map<string, boolean>();
   private statusReply: ChosenReply | null = null;
   private lookupReply: ChosenReply | null = null;
+  private moreReferences = new Map<string, string[]>();
 
   reset(): void {
+    this.moreReferences.clear();
     this.simulators.clear();
     this.statusReply = null;
     this.lookupReply = null;
@@ -302,7 +304,16 @@ export class IntegrationsFake {
 
   /** A workspace's integrations before any demo step. */
   freshState(): IntegrationState {
-    return { providers: integrationProviders(), logs: [], jobs: 0 };
+    const providers = integrationProviders().map((provider) => {
+      const more = this.moreReferences.get(provider.id) ?? [];
+      return { ...provider, officialUrls: [...provider.officialUrls, ...more] };
+    });
+    return { providers, logs: [], jobs: 0 };
+  }
+
+  /** Official references a service lists after its own in workspaces read from now on. */
+  addReferences(id: string, urls: string[]): void {
+    this.moreReferences.set(id, [...(this.moreReferences.get(id) ?? []), ...urls]);
   }
 
   /** Lets an account run demo steps, or not; `null` goes back to what its role allows. */

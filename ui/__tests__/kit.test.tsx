@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { NavigationContext } from "expo-router/react-navigation";
 import type { ComponentProps, ReactElement } from "react";
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { createScriptableAppState, setAppState } from "@/platform/app-state";
@@ -374,6 +374,42 @@ describe("AmountText", () => {
     view.set(true);
     advance(500);
     expect(shown()).toEqual({ text, label });
+  });
+
+  describe("on one line", () => {
+    afterEach(() => jest.restoreAllMocks());
+    const amount = () => screen.UNSAFE_root.findAll(isText)[0]!;
+    const size = () => StyleSheet.flatten(amount().props.style).fontSize as number;
+
+    it("leaves the shrinking to the phone, down to half its size", () => {
+      withMotion(false, ui(437_587_500));
+      expect(amount().props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        minimumFontScale: 0.5,
+      });
+    });
+
+    it.each<[number, number, number]>([
+      // value, measured width, font size
+      [1234, 300, 22],
+      [12_500_000, 150, 17.5],
+      // Below 80 per cent rather than cut: "437 587 500 UZS" at 100 px.
+      [437_587_500, 100, 11],
+      [437_587_500, 40, 11],
+    ])(
+      "in the browser sizes %p for %p px at %p, from the final value while it counts",
+      (value, width, fontSize) => {
+        jest.replaceProperty(Platform, "OS", "web");
+        const view = withMotion(false, ui(value));
+        expect(size()).toBe(22);
+        fireEvent(amount(), "layout", { nativeEvent: { layout: { width, height: 30 } } });
+        expect(size()).toBe(fontSize);
+        view.set(true);
+        advance(100);
+        expect(size()).toBe(fontSize);
+      },
+    );
   });
 
   it("with motion off throughout shows each new value at once", () => {

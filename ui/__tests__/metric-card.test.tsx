@@ -19,20 +19,28 @@ function valueText() {
 describe("MetricCard value on one line", () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it("leaves the shrinking to the platform on the phone", async () => {
+  it("leaves the shrinking to the platform on the phone, down to half its size", async () => {
     await renderCard();
     const { node, fontSize } = valueText();
-    expect(node.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(node.props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.5,
+    });
     expect(fontSize).toBe(24);
   });
 
-  it("sizes the value from its measured width in the browser", async () => {
+  // The amount and its currency never part: below 80 per cent it shrinks on, on one line.
+  it.each([
+    [170, 21.5],
+    [100, 12.5],
+  ])("sizes the value from its measured width of %p in the browser at %p", async (width, size) => {
     jest.replaceProperty(Platform, "OS", "web");
     await renderCard();
     expect(valueText().node.props.adjustsFontSizeToFit).toBeUndefined();
     expect(valueText().fontSize).toBe(24);
-    fireEvent(valueText().node, "layout", { nativeEvent: { layout: { width: 170, height: 30 } } });
-    expect(valueText().fontSize).toBe(21.5);
-    expect(valueText().node.props.numberOfLines).toBe(2);
+    fireEvent(valueText().node, "layout", { nativeEvent: { layout: { width, height: 30 } } });
+    expect(valueText().fontSize).toBe(size);
+    expect(valueText().node.props.numberOfLines).toBe(1);
   });
 });

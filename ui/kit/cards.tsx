@@ -22,7 +22,7 @@ import { tapFeedback, useOrvaneMotion } from "@/ui/motion";
 import { alpha, useColors } from "@/ui/palette";
 
 import { degrees, linear, rest, spring, timing } from "./animated";
-import { ONE_LINE_SHRINK, oneLineFontSize } from "./fit";
+import { FIGURE_MIN_SCALE, ONE_LINE_SHRINK, oneLineFontSize } from "./fit";
 import { OrvaneIcon, type FeatherName, type IconTone } from "./icons";
 
 type ForwardedPressableProps = Omit<PressableProps, "children" | "style" | "onPress">;
@@ -337,16 +337,10 @@ export function useOneLineFit(
   };
 }
 
-function useMetricValueFit(value: string): { props: TextProps; style?: TextStyle } {
-  const fit = useOneLineFit(value, METRIC_VALUE_SIZE);
-  if (Platform.OS !== "web") return fit;
-  // A figure still too long at the smallest size wraps at its space rather than being cut.
-  return { ...fit, props: { ...fit.props, numberOfLines: 2 } };
-}
-
 export function MetricCard({ label, value, icon, tone = "cyan", hint }: MetricCardProps) {
   const colors = useColors();
-  const fit = useMetricValueFit(value);
+  // The figure and its currency stay on one line: it shrinks rather than breaking or being cut.
+  const fit = useOneLineFit(value, METRIC_VALUE_SIZE, FIGURE_MIN_SCALE);
   return (
     <GlassCard style={styles.metric}>
       <View style={styles.metricRow}>

@@ -6,6 +6,8 @@ export const ONE_LINE_SHRINK = {
 } as const;
 
 const MIN_SCALE = 0.8;
+/** A figure shrinks as far as this rather than being cut or broken over two lines. */
+export const FIGURE_MIN_SCALE = 0.5;
 // A bold digit, letter or sign averages about 0.6 of the font size; blanks and commas are
 // narrower, so the estimate errs towards the smaller font.
 const CHAR_EM = 0.6;

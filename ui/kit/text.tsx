@@ -15,7 +15,8 @@ import { formatNumber } from "@/ui/number-format";
 import { palette } from "@/ui/palette";
 
 import { degrees, linear, timing, useAnimatedValue } from "./animated";
-import { ONE_LINE_SHRINK } from "./fit";
+import { useOneLineFit } from "./cards";
+import { FIGURE_MIN_SCALE } from "./fit";
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -66,6 +67,7 @@ export function countUpAt(start: number, end: number, elapsed: number): number {
 }
 
 export const COUNT_UP_MS = 420;
+const AMOUNT_SIZE = 22;
 const FRAME_GAP_MS = 32;
 
 export interface AmountTextProps extends AmountFormat {
@@ -74,7 +76,10 @@ export interface AmountTextProps extends AmountFormat {
   style?: StyleProp<TextStyle>;
 }
 
-/** A number that counts up to its value while motion is allowed. */
+/**
+ * A number that counts up to its value while motion is allowed, on one line whose font shrinks
+ * until the final value fits.
+ */
 export function AmountText({ value, currency, style, ...format }: AmountTextProps) {
   const motion = useOrvaneMotion();
   const missing = value === undefined || value === null;
@@ -122,9 +127,12 @@ export function AmountText({ value, currency, style, ...format }: AmountTextProp
     : amountLabel(finite ? formatAmount(number, format) : String(value), currency);
   const shownText =
     missing || !finite ? finalText : amountLabel(formatAmount(shown, format), currency);
+  const fullSize = StyleSheet.flatten(style)?.fontSize ?? AMOUNT_SIZE;
+  // Sized for the final value, so the font holds still while the figure counts up.
+  const fit = useOneLineFit(finalText, fullSize, FIGURE_MIN_SCALE);
 
   return (
-    <Text style={[styles.amount, style]} {...ONE_LINE_SHRINK} accessibilityLabel={finalText}>
+    <Text style={[styles.amount, style, fit.style]} {...fit.props} accessibilityLabel={finalText}>
       {shownText}
     </Text>
   );
@@ -191,7 +199,7 @@ export function OrvaneReveal({ children, index = 0, style }: OrvaneRevealProps) 
 const styles = StyleSheet.create({
   amount: {
     fontFamily: FONT.semibold,
-    fontSize: 22,
+    fontSize: AMOUNT_SIZE,
     color: palette.light.foreground,
     fontVariant: ["tabular-nums"],
   },

@@ -6,8 +6,10 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
   type TextInputProps,
   type TextProps,
+  type TextStyle,
 } from "react-native";
 
 import { valueRuns } from "./control-rules";
@@ -145,6 +147,27 @@ export function ValueText({ children, style, ...props }: TextProps & { children:
             ),
           )}
     </Text>
+  );
+}
+
+/**
+ * A card's head: what it is about, with its amount beside it, or on a line of its own at the right
+ * when the two do not fit side by side. The amount wraps as one piece and is never cut.
+ */
+export function FigureRow({
+  children,
+  figure,
+  figureStyle,
+}: {
+  children?: ReactNode;
+  figure: string;
+  figureStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={s.figureRow}>
+      <View style={s.figureLead}>{children}</View>
+      <ValueText style={[s.value, s.figure, figureStyle]}>{figure}</ValueText>
+    </View>
   );
 }
 

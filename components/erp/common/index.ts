@@ -19,6 +19,7 @@ export {
   Badge,
   Busy,
   Field,
+  FigureRow,
   Label,
   Notice,
   Pair,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-na
 import { FONT } from "@/ui/fonts";
 import {
   AmountText,
+  FIGURE_MIN_SCALE,
   GlassCard,
   OrvaneModuleIcon,
   OrvaneReveal,
@@ -13,6 +14,7 @@ import {
   PrimaryButton,
   SpacedCaps,
   useColors,
+  useOneLineFit,
 } from "@/ui/OrvaneUI";
 
 import { Badge, SmallButton, money, quantity, s, type BadgeTone, type TextPicker } from "../common";
@@ -98,6 +100,18 @@ export const HOME_TILES: readonly HomeTile[] = [
     action: { type: "ai" },
   },
 ];
+
+const RIBBON_FIGURE_SIZE = 13;
+
+/** A figure of the ribbon: one line whose font shrinks until it fits, never cut at first. */
+function RibbonFigure({ value }: { value: string }) {
+  const fit = useOneLineFit(value, RIBBON_FIGURE_SIZE, FIGURE_MIN_SCALE);
+  return (
+    <Text style={[s.value, fit.style]} {...fit.props}>
+      {value}
+    </Text>
+  );
+}
 
 export interface WorkspaceHomeProps {
   state: WorkspaceSnapshot;
@@ -272,9 +286,7 @@ export function WorkspaceHome({
             <Text style={s.tiny} numberOfLines={2}>
               {figure.label}
             </Text>
-            <Text style={s.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-              {figure.value}
-            </Text>
+            <RibbonFigure value={figure.value} />
           </View>
         ))}
       </GlassCard>

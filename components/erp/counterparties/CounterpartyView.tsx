@@ -6,7 +6,17 @@ import { Pressable, Text, View } from "react-native";
 
 import { GlassCard, OrvaneModuleIcon } from "@/ui/OrvaneUI";
 
-import { ColumnList, Field, Pair, SmallButton, Title, money, s, type TextPicker } from "../common";
+import {
+  ColumnList,
+  Field,
+  Pair,
+  SmallButton,
+  Title,
+  ValueText,
+  money,
+  s,
+  type TextPicker,
+} from "../common";
 import type { WorkspaceSnapshot } from "../console/console-rules";
 import {
   canDeleteCounterparty,
@@ -106,7 +116,7 @@ const CounterpartyRow = memo(function CounterpartyRow({
                 onPress={() => onDocument(document.id)}
                 testID={`erp-counterparty-document-${document.id}`}
               >
-                {`${document.number} · ${money(document.total, "UZS")}`}
+                <ValueText>{`${document.number} · ${money(document.total, "UZS")}`}</ValueText>
               </SmallButton>
             ))}
           </>

@@ -10,6 +10,7 @@ import {
   Badge,
   ColumnList,
   Field,
+  FigureRow,
   SmallButton,
   Title,
   ValueText,
@@ -155,7 +156,13 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
       testID={`erp-document-${doc.id}`}
       accessibilityLabel={`${texts.heading}, ${texts.meta}`}
     >
-      <View style={styles.top}>
+      <FigureRow
+        figure={texts.amount}
+        figureStyle={[
+          styles.amount,
+          { color: doc.kind === "PURCHASE" ? colors.violet : colors.success },
+        ]}
+      >
         <OrvaneModuleIcon
           name={doc.kind === "SALE" ? "sales" : "documents"}
           size={45}
@@ -165,16 +172,7 @@ export function DocumentCard({ state, doc, t, onPress }: DocumentCardProps) {
           <Text style={styles.heading}>{texts.heading}</Text>
           <ValueText style={s.tiny}>{texts.meta}</ValueText>
         </View>
-        <ValueText
-          style={[
-            styles.amount,
-            { color: doc.kind === "PURCHASE" ? colors.violet : colors.success },
-          ]}
-          numberOfLines={2}
-        >
-          {texts.amount}
-        </ValueText>
-      </View>
+      </FigureRow>
       <Text style={s.body} numberOfLines={3}>
         {texts.purpose}
       </Text>
@@ -280,12 +278,9 @@ export function DocumentList({ state, t, kind, onOpen, onCreate }: DocumentListP
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  top: { flexDirection: "row", alignItems: "center", gap: 10 },
   titles: { flex: 1, minWidth: 0, gap: 2 },
   heading: { fontFamily: FONT.bold, fontSize: 14, lineHeight: 19, color: "#F2F7FF" },
   amount: {
-    maxWidth: "43%",
-    textAlign: "right",
     fontFamily: FONT.semibold,
     fontSize: 14,
     lineHeight: 19,

@@ -13,6 +13,7 @@ import {
   ColumnList,
   ConfirmDialog,
   Field,
+  FigureRow,
   Notice,
   Pair,
   Picker,
@@ -82,14 +83,13 @@ const PaymentRow = memo(function PaymentRow({
       onPress={() => onDocument(payment.documentId)}
       testID={`erp-payment-${payment.id}`}
     >
-      <View style={s.row}>
+      <FigureRow figure={card.amount} figureStyle={{ color: BADGE_COLORS[card.tone] }}>
         <OrvaneModuleIcon name="bank" size={45} animated={false} />
         <View style={styles.grow}>
           <Text style={s.value}>{card.heading}</Text>
-          <Text style={s.tiny}>{card.line}</Text>
+          <ValueText style={s.tiny}>{card.line}</ValueText>
         </View>
-        <Text style={[s.value, { color: BADGE_COLORS[card.tone] }]}>{card.amount}</Text>
-      </View>
+      </FigureRow>
       {card.purpose !== "" ? <Text style={s.body}>{card.purpose}</Text> : null}
       {card.cancelled ? (
         <Badge tone="red">{t("ОТМЕНЁН", "BEKOR QILINGAN", "CANCELLED")}</Badge>
@@ -148,10 +148,9 @@ function BankTab({
         return (
           <View key={row.id ?? String(index)} testID={`erp-bank-row-${row.id}`}>
             <GlassCard style={s.card}>
-              <View style={s.row}>
+              <FigureRow figure={card.amount}>
                 <Text style={[s.value, styles.grow]}>{card.name}</Text>
-                <Text style={s.value}>{card.amount}</Text>
-              </View>
+              </FigureRow>
               <Badge tone={card.tone}>{card.badge}</Badge>
               {card.purpose !== "" ? <Text style={s.body}>{card.purpose}</Text> : null}
               <Text style={s.tiny}>{card.line}</Text>

@@ -32,7 +32,7 @@ import {
   logsFor,
   modeBadge,
   modeLegend,
-  officialLink,
+  officialLinks,
   pickText,
   stageDone,
   stageText,
@@ -55,7 +55,10 @@ function ModeBadge({ mode, lang }: { mode: string; lang: string }) {
   return <Badge tone={BADGE_TONES[key]}>{hubText(lang, key)}</Badge>;
 }
 
-/** A pressable line of text; an address that is not https is only shown, never opened. */
+// A lookup address that is not https is only shown.
+const TAXPAYER_LINK = isHttpsAddress(TAXPAYER_LOOKUP_URL) ? TAXPAYER_LOOKUP_URL : null;
+
+/** A pressable line of text; without an address it is only shown, never opened. */
 function LinkText({
   label,
   url,
@@ -69,7 +72,7 @@ function LinkText({
   lines?: number;
   testID?: string;
 }) {
-  if (!isHttpsAddress(url)) {
+  if (url === null) {
     return (
       <Text selectable numberOfLines={lines} style={s.muted} testID={testID}>
         {label}
@@ -165,7 +168,7 @@ export function IntegrationCard({
             </SmallButton>
             <LinkText
               label={text("checkTaxpayer")}
-              url={TAXPAYER_LOOKUP_URL}
+              url={TAXPAYER_LINK}
               onOpen={() => void hub.openTaxpayer()}
               testID="gov-taxpayer"
             />
@@ -207,21 +210,18 @@ export function IntegrationCard({
                 <Text style={s.body}>{pickText(provider.prerequisites, lang)}</Text>
                 <Text style={s.muted}>{text("checked")}</Text>
                 <Text style={styles.small}>{text("sources")}</Text>
-                {provider.officialUrls.map((address, index) => {
-                  const link = officialLink(address);
-                  return (
-                    <LinkText
-                      key={`${index}-${address}`}
-                      label={link.label}
-                      url={link.url}
-                      lines={2}
-                      onOpen={() => {
-                        if (link.url !== null) void hub.openLink(id, link.url);
-                      }}
-                      testID={`gov-source-${id}-${index}`}
-                    />
-                  );
-                })}
+                {officialLinks(provider).map((link, index) => (
+                  <LinkText
+                    key={index}
+                    label={link.label}
+                    url={link.url}
+                    lines={2}
+                    onOpen={() => {
+                      if (link.url !== null) void hub.openLink(id, link.url);
+                    }}
+                    testID={`gov-source-${id}-${index}`}
+                  />
+                ))}
                 {linkFailed && !isStir ? <Notice error text={text("linkFailed")} /> : null}
               </View>
             ) : null}

@@ -223,8 +223,18 @@ export function stageDone(provider: IntegrationProvider, index: number): boolean
 }
 
 // Controls and the marks that reorder text: a right-to-left override in a path would turn the
-// label around so that it names another site than the one that opens.
-const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/g;
+// label around so that it names another site than the one that opens. Spaces that look like a
+// blank but are none (and the fillers that draw nothing), line and paragraph separators and the soft hyphen go too: a label holds an
+// address, which has no blank of its own.
+const UNSHOWN =
+  /[\u0000-\u001f\u007f-\u00a0\u00ad\u034f\u061c\u115f\u1160\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u206f\u3000\u3164\ufeff\uffa0]/g;
+// A mark that combines with what stands before it would join the label to the text before it.
+const LEADING_MARKS = /^\p{M}+/u;
+
+/** Longer addresses are not parsed: no official reference needs more, and parsing is not free. */
+export const MAX_LINK_LENGTH = 2048;
+/** How much of an address too long to be a link is shown. */
+export const CUT_LABEL_LENGTH = 200;
 
 export interface OfficialLink {
   /** What the reference shows. */
@@ -241,18 +251,42 @@ function readablePath(path: string): string {
   }
 }
 
+/** A label without unseen characters, starting with something that stands on its own. */
+export function cleanLabel(text: string): string {
+  return text.replace(UNSHOWN, "").replace(LEADING_MARKS, "");
+}
+
 /**
  * An official reference: an https address without user info is a link, labelled with the host
  * and path the browser will really open, so "https://my.soliq.uz@evil.test/" cannot pose as
- * my.soliq.uz. Anything else shows as plain text. Neither label carries a reordering mark.
+ * my.soliq.uz. Anything else shows as plain text, and an address too long to be one is shown cut,
+ * unparsed. Neither label carries a reordering mark.
  */
 export function officialLink(address: string): OfficialLink {
-  const parsed = isHttpsAddress(address) ? parseUrl(address) : null;
-  if (!parsed) return { label: address.replace(UNSHOWN, ""), url: null };
-  return {
-    label: `${parsed.host}${readablePath(parsed.pathname)}`.replace(UNSHOWN, ""),
-    url: parsed.href,
-  };
+  if (address.length > MAX_LINK_LENGTH) {
+    return { label: `${cleanLabel(address.slice(0, CUT_LABEL_LENGTH))}…`, url: null };
+  }
+  // Parsed once: the checks of `isHttpsAddress` on the parsed address.
+  const parsed = address.startsWith("https://") ? parseUrl(address) : null;
+  if (parsed?.protocol !== "https:" || parsed.username !== "" || parsed.password !== "") {
+    return { label: cleanLabel(address), url: null };
+  }
+  return { label: cleanLabel(`${parsed.host}${readablePath(parsed.pathname)}`), url: parsed.href };
+}
+
+const linksRead = new WeakMap<IntegrationProvider, readonly OfficialLink[]>();
+
+/**
+ * A service's references, worked out once for each catalogue received: a reload reads every
+ * service anew, a render of the same catalogue finds them done.
+ */
+export function officialLinks(provider: IntegrationProvider): readonly OfficialLink[] {
+  let links = linksRead.get(provider);
+  if (!links) {
+    links = provider.officialUrls.map(officialLink);
+    linksRead.set(provider, links);
+  }
+  return links;
 }
 
 export { isHttpsAddress, TAXPAYER_LOOKUP_URL };

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Platform, StyleSheet } from "react-native";
 
 import { setLanguage } from "@/services/language";
 
@@ -145,6 +146,48 @@ describe("WorkspaceHome", () => {
     fireEvent.press(screen.getByTestId("erp-home-tile-documents"));
     fireEvent.press(screen.getByTestId("erp-home-all-documents"));
     expect(on.onDocuments).toHaveBeenCalledTimes(2);
+  });
+
+  describe("figures on narrow phones", () => {
+    afterEach(() => jest.restoreAllMocks());
+    const home = () =>
+      render(
+        <WorkspaceHome
+          state={snapshot([])}
+          t={tr("EN")}
+          updated="09:05"
+          cols={2}
+          {...handlers()}
+        />,
+      );
+    const sizeOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).fontSize as number;
+
+    it("leave the ribbon's figures to shrink down to half on the phone", () => {
+      home();
+      expect(screen.getByText("12.5").props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        minimumFontScale: 0.5,
+      });
+    });
+
+    // A figure that would be cut shrinks instead: the amounts by their text, the ribbon's by
+    // its own measured width.
+    it.each<[string, number, number, number]>([
+      ["1\u00a0234\u00a0567", 200, 20, 20],
+      ["1\u00a0234\u00a0567", 80, 20, 14.5],
+      ["12.5", 200, 13, 13],
+      ["12.5", 10, 13, 6.5],
+    ])("in the browser size %p at %p px wide from %p to %p", (text, width, before, after) => {
+      jest.replaceProperty(Platform, "OS", "web");
+      home();
+      expect(sizeOf(text)).toBe(before);
+      fireEvent(screen.getByText(text), "layout", {
+        nativeEvent: { layout: { width, height: 21 } },
+      });
+      expect(sizeOf(text)).toBe(after);
+    });
   });
 
   it("asks for a first sale when there are no documents", () => {

@@ -23,6 +23,7 @@ import {
   readCatalogue,
   runDemoStep,
   officialLink,
+  officialLinks,
   simulateInput,
   simulatePath,
   stageText,
@@ -319,8 +320,45 @@ describe("rules", () => {
     ["http://soliq.uz/", "http://soliq.uz/", null],
     ["javascript:alert(1)", "javascript:alert(1)", null],
     ["\u202Ehttps://soliq.uz/", "https://soliq.uz/", null],
+    // Blanks that are none, separators, fillers and a soft hyphen: gone from both kinds of label.
+    [
+      "https://soliq.uz/%C2%A0a%E3%80%80b%E2%80%A8c%E2%80%A9d%E2%80%AFe%C2%ADf%E3%85%A4g",
+      "soliq.uz/abcdefg",
+      "https://soliq.uz/%C2%A0a%E3%80%80b%E2%80%A8c%E2%80%A9d%E2%80%AFe%C2%ADf%E3%85%A4g",
+    ],
+    ["http://soliq.uz/\u00a0a\u3000b\u2028c\u2029d\u2007e", "http://soliq.uz/abcde", null],
+    // A mark at the start would sit on the text before the label; inside a word it stays.
+    ["\u0301\u0308javascript:x", "javascript:x", null],
+    ["https://soliq.uz/%CC%81", "soliq.uz/\u0301", "https://soliq.uz/%CC%81"],
+    ["\u200b\u0301http://x/\u0438\u0306", "http://x/\u0438\u0306", null],
+    // Too long to be a link: unparsed, cut, plain text.
+    [
+      `https://soliq.uz/${"a".repeat(2048 - 17)}`,
+      `soliq.uz/${"a".repeat(2031)}`,
+      `https://soliq.uz/${"a".repeat(2031)}`,
+    ],
+    [`https://soliq.uz/${"a".repeat(2048 - 16)}`, `https://soliq.uz/${"a".repeat(183)}…`, null],
+    [
+      `\u202e${"\u00a0".repeat(9)}https://x/${"b".repeat(3000)}`,
+      `https://x/${"b".repeat(180)}…`,
+      null,
+    ],
   ])("shows the reference %j as %j, opening %p", (address, label, url) => {
     expect(officialLink(address)).toEqual({ label, url });
+  });
+
+  it("works a service's references out once for each catalogue read", () => {
+    const reply = { providers: [{ id: "a", officialUrls: ["https://a.uz/", "x"] }] };
+    const provider = readCatalogue(reply).providers[0]!;
+    const links = officialLinks(provider);
+    expect(links).toEqual([
+      { label: "a.uz/", url: "https://a.uz/" },
+      { label: "x", url: null },
+    ]);
+    expect(officialLinks(provider)).toBe(links);
+    const again = readCatalogue(reply).providers[0]!;
+    expect(officialLinks(again)).not.toBe(links);
+    expect(officialLinks(again)).toEqual(links);
   });
 
   it.each<[unknown, string]>([
@@ -488,6 +526,22 @@ describe("the hub", () => {
     await press("gov-connect-didox");
     expect(screen.queryByTestId("gov-connection-didox")).toBeNull();
     screen.getByTestId("gov-expanded-didox");
+  });
+
+  it("shows a 2 MB reference as cut plain text that opens nothing, beside a link that opens", async () => {
+    const huge = `https://soliq.uz/${"a".repeat(2 * 1024 * 1024)}`;
+    await show(
+      catalogueOf({
+        providers: [service("didox", { officialUrls: [huge, "https://didox.example.uz/"] })],
+      }),
+    );
+    await press("gov-connect-didox");
+    const plain = screen.getByTestId("gov-source-didox-0");
+    expect(plain).toHaveTextContent(`https://soliq.uz/${"a".repeat(183)}…`);
+    expect(plain.props.role).toBeUndefined();
+    fireEvent.press(plain);
+    await press("gov-source-didox-1");
+    expect(opener.opened).toEqual(["https://didox.example.uz/"]);
   });
 
   it("shows six of seven log records and the demo text for a stage out of range", async () => {
