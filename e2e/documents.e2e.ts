@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
-import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/common/workspace";
 
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { startHarness, type Harness } from "./support/harness";

@@ -7,7 +7,7 @@ import { Pressable, Text, View } from "react-native";
 import { GlassCard, OrvaneModuleIcon } from "@/ui/OrvaneUI";
 
 import { ColumnList, Field, Pair, SmallButton, Title, money, s, type TextPicker } from "../common";
-import type { WorkspaceSnapshot } from "../console/console-rules";
+import type { WorkspaceSnapshot } from "../common/workspace";
 import {
   canDeleteCounterparty,
   counterpartyBlockedReason,
