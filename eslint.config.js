@@ -3,6 +3,30 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 
+const ICON_INDEX = {
+  name: "@expo/vector-icons",
+  message:
+    "Import the one icon set (@expo/vector-icons/Feather): the index brings every set's glyph map into the web bundle.",
+};
+
+const ENGINE_ENTRY = {
+  group: ["@/erp-engine/*", "!@/erp-engine/index", "**/erp-engine/*", "!**/erp-engine/index"],
+  message:
+    "Use the engine's entry (@/erp-engine); console wire types live in services/erp-wire-types.ts.",
+};
+
+// The console uses the views, never the other way round; the app mounts the console's screen.
+const CONSOLE_FROM_OUTSIDE = {
+  group: ["**/console/*", "!**/erp/console/Console"],
+  message:
+    "Only the console reads components/erp/console; what the views share is in components/erp/common/workspace.ts.",
+};
+
+/** Later blocks replace a rule's options rather than adding to them: each block names all. */
+function restrictedImports(...patterns) {
+  return ["error", { paths: [ICON_INDEX], patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,31 +55,10 @@ module.exports = defineConfig([
       "test-servers/erp/**",
       "scripts/bench-*",
     ],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: [
-            {
-              name: "@expo/vector-icons",
-              message:
-                "Import the one icon set (@expo/vector-icons/Feather): the index brings every set's glyph map into the web bundle.",
-            },
-          ],
-          patterns: [
-            {
-              group: [
-                "@/erp-engine/*",
-                "!@/erp-engine/index",
-                "**/erp-engine/*",
-                "!**/erp-engine/index",
-              ],
-              message:
-                "Use the engine's entry (@/erp-engine); console wire types live in services/erp-wire-types.ts.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { "no-restricted-imports": restrictedImports(ENGINE_ENTRY, CONSOLE_FROM_OUTSIDE) },
+  },
+  {
+    files: ["components/erp/console/**"],
+    rules: { "no-restricted-imports": restrictedImports(ENGINE_ENTRY) },
   },
 ]);

@@ -16,7 +16,7 @@ import {
   setUpTrainingHarness,
   TOKEN_GLOBAL,
   TRAINING_WEB_ROOT,
-} from "../test-servers/app/training-harness";
+} from "./support/training-harness";
 import { foreignRequests, newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { goInApp, setUpHarness, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";

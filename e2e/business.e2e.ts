@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from "playwright-core";
 
 import { UI_STRINGS } from "@/services/strings";
 
-import { openTraining, setUpTrainingHarness } from "../test-servers/app/training-harness";
+import { openTraining, setUpTrainingHarness } from "./support/training-harness";
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { goInApp, setUpHarness, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
-import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/common/workspace";
 
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { startHarness, type Harness } from "./support/harness";
@@ -175,9 +175,11 @@ async function loseNextReply(page: Page, apiPath: string): Promise<void> {
   });
 }
 
-/** Presses "Print" on the document screen and gives the page the print frame held. */
-async function printedPage(page: Page): Promise<string> {
-  // The frame goes once the browser reports the print done, so keep what each one held.
+/**
+ * From now on keeps the page of every print frame the app adds: a frame goes once the browser
+ * reports the print done, so what each one held is kept as it comes.
+ */
+async function watchPrintFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
     Object.assign(window, { printFrames: seen });
@@ -191,13 +193,19 @@ async function printedPage(page: Page): Promise<string> {
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
+}
+
+const printFrames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { printFrames: string[] }).printFrames);
+
+/** Presses "Print" on the document screen and gives the page the print frame held. */
+async function printedPage(page: Page): Promise<string> {
+  await watchPrintFrames(page);
   await page.getByTestId("erp-export-print").click();
   await page.waitForFunction(
     () => (window as unknown as { printFrames: string[] }).printFrames.length > 0,
   );
-  const [html = ""] = await page.evaluate(
-    () => (window as unknown as { printFrames: string[] }).printFrames,
-  );
+  const [html = ""] = await printFrames(page);
   return html;
 }
 
@@ -464,6 +472,24 @@ describe("documents", () => {
       assert.match(html, new RegExp(sale.number));
       assert.match(html, /lang="en"/);
       await page.getByText("The print dialog opened.", { exact: false }).waitFor();
+      assert.deepEqual(errors, []);
+    }));
+
+  it("on the web makes no PDF file and points to Print instead", () =>
+    withContext("phone", async (context) => {
+      const sale = await makeDocument({ post: true });
+      const { page, errors } = await openConsole(context, "RU");
+      await openDocument(page, sale.id);
+      await watchPrintFrames(page);
+      await page.getByTestId("erp-export-share").scrollIntoViewIfNeeded();
+      await page.getByTestId("erp-export-share").click();
+      await page
+        .getByText(
+          "Системное меню отправки недоступно. Используйте «Печать» и сохранение в PDF в системном диалоге.",
+        )
+        .waitFor();
+      await screenshot(page, "documents/share-on-web-ru");
+      assert.deepEqual(await printFrames(page), [], "no print dialog opens");
       assert.deepEqual(errors, []);
     }));
 

@@ -7,7 +7,7 @@ import { after, before, describe, it } from "node:test";
 
 import type { Browser, BrowserContext } from "playwright-core";
 
-import { startTrainingHarness, type TrainingHarness } from "../test-servers/app/training-harness";
+import { startTrainingHarness, type TrainingHarness } from "./support/training-harness";
 import {
   foreignRequests,
   newDesktopContext,

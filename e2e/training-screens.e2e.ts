@@ -7,7 +7,7 @@ import { afterEach, describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 
 import { CANNED_ANSWERS, TRAINING_ACCOUNTS, totpCode } from "../test-servers/app/app-server";
-import { openTraining, setUpTrainingHarness } from "../test-servers/app/training-harness";
+import { openTraining, setUpTrainingHarness } from "./support/training-harness";
 import { foreignRequests, newPhoneContext, screenshot } from "./support/browser";
 import { goInApp, setUpHarness, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";

@@ -82,7 +82,7 @@ if (tests.length === 0) {
 // built here for tests that use the training harness; E2E_REUSE_TRAINING_EXPORT=1 keeps an export
 // already there (the test command builds it beside the qa export).
 const needsTrainingExport = tests.some((file) =>
-  readFileSync(file, "utf8").includes("test-servers/app/training-harness"),
+  readFileSync(file, "utf8").includes("support/training-harness"),
 );
 const reuseTrainingExport =
   process.env.E2E_REUSE_TRAINING_EXPORT === "1" &&

@@ -12,7 +12,7 @@ import {
   type TextPicker,
 } from "../common";
 import { isRecord, workspaceToday } from "../common/values";
-import type { WorkspaceSnapshot } from "../console/console-rules";
+import type { WorkspaceSnapshot } from "../common/workspace";
 import type { Wording } from "@/services/wording";
 
 export type AccountingTab =

@@ -38,7 +38,7 @@ import {
   type AccountingTab,
   type ReportReply,
 } from "./accounting-rules";
-import type { WorkspaceViewProps } from "../console/console-rules";
+import type { WorkspaceViewProps } from "../common/workspace";
 import type { Wording } from "@/services/wording";
 
 export type AccountingViewProps = WorkspaceViewProps;

@@ -32,7 +32,7 @@ import {
   type InsightsReply,
   type RecordCard,
 } from "./assistant-rules";
-import type { ConsoleSection, SalePrefill, WorkspaceSnapshot } from "../console/console-rules";
+import type { ConsoleSection, SalePrefill, WorkspaceSnapshot } from "../common/workspace";
 
 export { askInsights, formatAmount } from "./assistant-rules";
 

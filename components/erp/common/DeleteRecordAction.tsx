@@ -8,7 +8,7 @@ import { erpRequest } from "@/services/erp-request";
 import { isDeleteResult } from "@/services/erp-server-types";
 
 import { ConfirmDialog, Notice, SmallButton, uid, type TextPicker } from "./";
-import { counterpartyPath, documentPath, failureText } from "../console/console-rules";
+import { counterpartyPath, documentPath, failureText } from "./workspace";
 
 export function deleteButtonText(kind: string, t: TextPicker): string {
   return kind === "document"

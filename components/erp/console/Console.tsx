@@ -69,13 +69,11 @@ import {
   showTab,
   startAssistantSale,
   startHomeSale,
-  type ConsoleSection,
   type ConsoleState,
   type ConsoleView,
-  type DocumentKind,
   type ConsoleTab,
-  type WorkspaceSnapshot,
 } from "./console-rules";
+import type { ConsoleSection, DocumentKind, WorkspaceSnapshot } from "../common/workspace";
 import { BusinessAssistant } from "../assistant/BusinessAssistant";
 import { OrvaneDock } from "./Dock";
 import { DocumentDetail } from "../documents/DocumentDetail";

@@ -18,7 +18,8 @@ import {
 } from "@/ui/OrvaneUI";
 
 import { Badge, SmallButton, money, quantity, s, type BadgeTone, type TextPicker } from "../common";
-import { MAKER_NAME, type ConsoleSection, type WorkspaceSnapshot } from "./console-rules";
+import type { ConsoleSection, WorkspaceSnapshot } from "../common/workspace";
+import { MAKER_NAME } from "./console-rules";
 import { DocumentCard } from "../documents/Documents";
 
 /** The badge of the workspace's mode; the demo reads longer here than in the header. */

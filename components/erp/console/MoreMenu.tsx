@@ -8,7 +8,7 @@ import { GlassCard, OrvaneModuleIcon } from "@/ui/OrvaneUI";
 
 import { Badge, Notice, Title, s, type TextPicker } from "../common";
 import { KIT } from "../common/styles";
-import type { ConsoleSection, WorkspaceSnapshot } from "./console-rules";
+import type { ConsoleSection, WorkspaceSnapshot } from "../common/workspace";
 import {
   LESSONS_ROUTE,
   MORE_ENTRIES,

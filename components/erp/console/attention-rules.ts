@@ -1,7 +1,7 @@
 // Rules of the more menu and the needs-attention list: the menu's entries, and what in the loaded
 // snapshot needs the user (bank rows to match, low stock, documents not yet posted).
 import { money, quantity, type BadgeTone, type TextPicker } from "../common";
-import type { ConsoleSection, WorkspaceSnapshot } from "./console-rules";
+import type { ConsoleSection, WorkspaceSnapshot } from "../common/workspace";
 
 export type MoreEntryId = "lessons" | ConsoleSection;
 

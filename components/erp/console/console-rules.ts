@@ -3,29 +3,20 @@
 // every answer a newer load has overtaken. Nothing here draws; the console screen reads it.
 import { ErpApiError } from "@/services/erp-request";
 import { languageLocale } from "@/services/language";
-import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "@/services/erp-wire-types";
 
 import type { TextPicker } from "../common";
 import { isRecord } from "../common/values";
-
-export type { DocumentKind, ErpDocument, WorkspaceSnapshot };
+import {
+  documentPath,
+  failureText,
+  type ConsoleSection,
+  type DocumentKind,
+  type ErpDocument,
+  type SalePrefill,
+  type WorkspaceSnapshot,
+} from "../common/workspace";
 
 export type ConsoleTab = "home" | "sales" | "ai" | "documents" | "more";
-
-export type ConsoleSection =
-  | "search"
-  | "notifications"
-  | "stock"
-  | "purchase"
-  | "finance"
-  | "accounting"
-  | "counterparties"
-  | "gov"
-  | "roles"
-  | "settings";
-
-/** The business assistant's sale draft: a proposed quantity, handed to the editor unchanged. */
-export type SalePrefill = { quantity?: string } & Record<string, unknown>;
 
 /** What the transaction editor opens with: a kind and at most one of the three. */
 export interface EditorRequest {
@@ -33,14 +24,6 @@ export interface EditorRequest {
   source?: ErpDocument | null;
   existing?: ErpDocument | null;
   prefill?: SalePrefill | null;
-}
-
-/** The bundle handed to the stock, finance, accounting and counterparty views. */
-export interface WorkspaceViewProps {
-  state: WorkspaceSnapshot;
-  t: TextPicker;
-  onChanged: () => Promise<void>;
-  onDocument: (id: string) => void;
 }
 
 /** The four layers of navigation, innermost first: editor, document, section, tab. */
@@ -256,15 +239,6 @@ export function errorBlockTexts(t: TextPicker) {
 /** The snapshot request: at most 500 records of each collection, the API's upper bound. */
 export const STATE_PATH = "/state?limit=500";
 
-/** An id always travels as one path segment, whatever characters it holds. */
-export function documentPath(id: string): string {
-  return `/documents/${encodeURIComponent(id)}`;
-}
-
-export function counterpartyPath(id: string): string {
-  return `/counterparties/${encodeURIComponent(id)}`;
-}
-
 /** The document of `GET /documents/{id}`: its `document` member, or a bare document. */
 export function documentFromReply(reply: unknown): ErpDocument | null {
   const candidate = isRecord(reply) && isRecord(reply.document) ? reply.document : reply;
@@ -292,22 +266,6 @@ export function isSnapshot(reply: unknown): reply is WorkspaceSnapshot {
     isRecord(reply.totals) &&
     Array.isArray(reply.documents)
   );
-}
-
-/** The line a failure shows: an error's message, or the text of anything else thrown. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Owners and admins may do everything; others need "*" or one of the named rights. */
-export function hasRight(
-  state: Pick<WorkspaceSnapshot, "role" | "permissions"> | null,
-  rights: readonly string[],
-): boolean {
-  if (!state) return false;
-  if (state.role === "owner" || state.role === "admin") return true;
-  const held: readonly string[] = Array.isArray(state.permissions) ? state.permissions : [];
-  return held.includes("*") || rights.some((right) => held.includes(right));
 }
 
 // ---- the console model ------------------------------------------------------------------------

@@ -17,7 +17,7 @@ import {
   s,
   type TextPicker,
 } from "../common";
-import type { WorkspaceSnapshot } from "../console/console-rules";
+import type { WorkspaceSnapshot } from "../common/workspace";
 import {
   canDeleteCounterparty,
   counterpartyBlockedReason,

@@ -1,7 +1,7 @@
 // Rules of the counterparty view: who may delete, why a counterparty cannot be deleted, the
 // search, which card stays open, and the card's requisite rows.
 import { counterpartyTypeName, type TextPicker } from "../common";
-import { hasRight, type WorkspaceSnapshot } from "../console/console-rules";
+import { hasRight, type WorkspaceSnapshot } from "../common/workspace";
 
 type Counterparty = WorkspaceSnapshot["counterparties"][number];
 

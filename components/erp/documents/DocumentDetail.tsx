@@ -28,7 +28,7 @@ import {
   type DocumentKind,
   type ErpDocument,
   type WorkspaceSnapshot,
-} from "../console/console-rules";
+} from "../common/workspace";
 import { DeleteRecordAction } from "../common/DeleteRecordAction";
 import { DocumentExport } from "./DocumentExport";
 import {

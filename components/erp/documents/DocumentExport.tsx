@@ -8,7 +8,7 @@ import { buildDocumentHtml, documentFileName } from "@/qa/document-html";
 import { GlassCard, OrvaneModuleIcon } from "@/ui/OrvaneUI";
 
 import { Notice, SmallButton, s, type TextPicker } from "../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../common/workspace";
 import { exportFailureText, exportLanguage, exportTexts } from "./document-rules";
 
 export interface DocumentExportProps {

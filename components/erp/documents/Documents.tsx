@@ -22,7 +22,7 @@ import {
   type BadgeTone,
   type TextPicker,
 } from "../common";
-import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "../console/console-rules";
+import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "../common/workspace";
 
 /** The status chips in order; there is none for "CONFIRMED", listed only under "ALL". */
 export const STATUS_FILTERS = [

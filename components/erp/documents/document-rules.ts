@@ -22,7 +22,7 @@ import {
   type DocumentKind,
   type ErpDocument,
   type WorkspaceSnapshot,
-} from "../console/console-rules";
+} from "../common/workspace";
 import { firstComma, text, workspaceToday } from "../common/values";
 
 export type DocumentAction = "confirm" | "post" | "cancel" | "payment";

@@ -30,7 +30,7 @@ import {
   type DocumentKind,
   type ErpDocument,
   type WorkspaceSnapshot,
-} from "../console/console-rules";
+} from "../common/workspace";
 import {
   QUANTITY_PRESETS,
   addLine,

@@ -18,7 +18,7 @@ import {
   type DocumentKind,
   type ErpDocument,
   type WorkspaceSnapshot,
-} from "../console/console-rules";
+} from "../common/workspace";
 
 export type { DocumentPreview };
 

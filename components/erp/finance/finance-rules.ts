@@ -12,7 +12,7 @@ import {
   type PickerOption,
   type TextPicker,
 } from "../common";
-import { failureText, type ErpDocument, type WorkspaceSnapshot } from "../console/console-rules";
+import { failureText, type ErpDocument, type WorkspaceSnapshot } from "../common/workspace";
 import type { StatementCheck, StatementRow } from "./statement-rules";
 import { stringText as text } from "../common/values";
 

@@ -26,7 +26,7 @@ import {
   s,
   type TextPicker,
 } from "../common";
-import type { WorkspaceViewProps } from "../console/console-rules";
+import type { WorkspaceViewProps } from "../common/workspace";
 import {
   FINANCE_TABS,
   bankFormReducer,

@@ -7,7 +7,7 @@ import { erpRequest } from "@/services/erp-request";
 import { PrimaryButton } from "@/ui/OrvaneUI";
 
 import { Field, Notice, Picker, s, uid, type TextPicker } from "../common";
-import { failureText, type WorkspaceSnapshot } from "../console/console-rules";
+import { failureText, type WorkspaceSnapshot } from "../common/workspace";
 import {
   MASTER_FIELDS,
   MASTER_PATHS,

@@ -2,7 +2,7 @@
 // of each type, their first values, and the body sent, field by field in a fixed order.
 import { unitName, type TextPicker } from "../common";
 import { firstComma, workspaceToday } from "../common/values";
-import type { WorkspaceSnapshot } from "../console/console-rules";
+import type { WorkspaceSnapshot } from "../common/workspace";
 import type { Wording } from "@/services/wording";
 
 export type MasterType = "product" | "warehouse" | "counterparty" | "contract";

@@ -18,7 +18,7 @@ import {
   s,
   type TextPicker,
 } from "../common";
-import type { WorkspaceSnapshot } from "../console/console-rules";
+import type { WorkspaceSnapshot } from "../common/workspace";
 import {
   INITIAL_MEMBERS,
   accessOptions,

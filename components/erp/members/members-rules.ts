@@ -5,7 +5,7 @@ import { ErpApiError, erpRequest } from "@/services/erp-request";
 import { MEMBER_ROLES, type ErpMember, type MemberRole } from "@/services/erp-server-types";
 
 import type { PickerOption, TextPicker } from "../common";
-import { failureText } from "../console/console-rules";
+import { failureText } from "../common/workspace";
 import { pickTexts, say, type Wording } from "../settings/settings-rules";
 
 export { MEMBER_ROLES };

@@ -7,7 +7,7 @@ import { erpRequest } from "@/services/erp-request";
 import { GlassCard, PrimaryButton } from "@/ui/OrvaneUI";
 
 import { Badge, Field, Notice, Title, money, s, type TextPicker } from "../common";
-import type { ConsoleSection, WorkspaceSnapshot } from "../console/console-rules";
+import type { ConsoleSection, WorkspaceSnapshot } from "../common/workspace";
 import {
   RequestCounter,
   SEARCH_MAX_LENGTH,

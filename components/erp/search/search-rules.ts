@@ -5,7 +5,7 @@ import { ErpApiError } from "@/services/erp-request";
 import type { SearchRecord } from "@/services/erp-wire-types";
 
 import type { TextPicker } from "../common";
-import { failureText, type ConsoleSection } from "../console/console-rules";
+import { failureText, type ConsoleSection } from "../common/workspace";
 
 export type { SearchRecord };
 

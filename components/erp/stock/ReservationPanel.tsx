@@ -19,7 +19,7 @@ import {
   uid,
   type TextPicker,
 } from "../common";
-import { failureText, type WorkspaceSnapshot } from "../console/console-rules";
+import { failureText, type WorkspaceSnapshot } from "../common/workspace";
 import {
   availableFor,
   canReserve,

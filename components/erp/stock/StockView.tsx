@@ -20,7 +20,7 @@ import {
   s,
   type TextPicker,
 } from "../common";
-import type { DocumentKind, WorkspaceSnapshot } from "../console/console-rules";
+import type { DocumentKind, WorkspaceSnapshot } from "../common/workspace";
 import { MasterForm } from "../master/MasterForm";
 import { ReservationPanel } from "./ReservationPanel";
 import {

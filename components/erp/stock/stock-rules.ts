@@ -10,7 +10,7 @@ import {
   type BadgeTone,
   type TextPicker,
 } from "../common";
-import type { WorkspaceSnapshot } from "../console/console-rules";
+import type { WorkspaceSnapshot } from "../common/workspace";
 import { firstComma } from "../common/values";
 
 export type StockTab = "stock" | "movements" | "reservations" | "product" | "warehouse";

@@ -22,7 +22,7 @@ import {
   trialCard,
 } from "../accounting-rules";
 import { tr, type TextPicker } from "../../common";
-import type { WorkspaceSnapshot } from "../../console/console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
 import { AccountingView } from "../../finance/FinanceViews";
 
 jest.mock("@expo/vector-icons/Feather", () => () => null);

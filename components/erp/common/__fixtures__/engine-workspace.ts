@@ -4,7 +4,7 @@ import { LocalErpError, initializeLocalWorkspace, localErpRequest } from "@/erp-
 import { ErpApiError, type ErpRequestOptions } from "@/services/erp-request";
 import { setLanguage } from "@/services/language";
 
-import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../workspace";
 
 export interface SentRequest {
   path: string;

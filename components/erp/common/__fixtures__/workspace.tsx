@@ -8,7 +8,7 @@ import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
 import { seeded, setEngineClock, wireState } from "@/test-support/erp-workspace";
 
 import type { TextPicker } from "..";
-import type { WorkspaceSnapshot } from "../../console/console-rules";
+import type { WorkspaceSnapshot } from "../workspace";
 
 /** The seed's `GET /state?limit=500` reply, a plain copy the test may change. */
 export function seedSnapshot(): WorkspaceSnapshot {

@@ -23,7 +23,8 @@ import { getCurrentLanguage, setLanguage } from "@/services/language";
 import type { TestServer } from "@/test-support/http-server";
 import { TEST_ORIGIN, grant, startSessionHarness } from "@/test-support/erp-session-harness";
 
-import { ConsoleModel, type ConsoleServices, type WorkspaceSnapshot } from "../console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
+import { ConsoleModel, type ConsoleServices } from "../console-rules";
 
 jest.mock("expo-constants", () => ({
   __esModule: true,

@@ -6,16 +6,13 @@ import {
   chooseView,
   columnCount,
   columnParts,
-  counterpartyPath,
   dockItems,
   dockSelection,
   documentFromReply,
-  documentPath,
   editorKey,
   errorBlockTexts,
   finishEditor,
   goBackNav,
-  hasRight,
   headerCaption,
   isSnapshot,
   isTopLevel,
@@ -30,9 +27,8 @@ import {
   withDocument,
   type ConsoleNav,
   type ConsoleState,
-  type ErpDocument,
-  type WorkspaceSnapshot,
 } from "../console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 
 const doc = (id: string, extra: Partial<ErpDocument> = {}) =>
   ({ id, kind: "SALE", number: `SALE-${id}`, status: "DRAFT", ...extra }) as ErpDocument;
@@ -261,15 +257,6 @@ describe("header", () => {
 });
 
 describe("requests and replies", () => {
-  it.each([
-    ["a/b", "/documents/a%2Fb", "/counterparties/a%2Fb"],
-    ["local-doc-11", "/documents/local-doc-11", "/counterparties/local-doc-11"],
-    ["?x=1#y", "/documents/%3Fx%3D1%23y", "/counterparties/%3Fx%3D1%23y"],
-  ])("the id %p is one path segment", (id, document, counterparty) => {
-    expect(documentPath(id)).toBe(document);
-    expect(counterpartyPath(id)).toBe(counterparty);
-  });
-
   it.each<[string, unknown, string | null]>([
     ["the document member", { document: { id: "a/b" } }, "a/b"],
     ["a bare document", { id: "bare", kind: "SALE" }, "bare"],
@@ -292,16 +279,5 @@ describe("requests and replies", () => {
     ["an error body", { error: { code: "X" } }, false],
   ])("%s: drawable or not", (_name, reply, ok) => {
     expect(isSnapshot(reply)).toBe(ok);
-  });
-
-  it.each<[string, Record<string, unknown>, string[], boolean]>([
-    ["an owner without permissions", { role: "owner", permissions: [] }, ["master"], true],
-    ["an admin", { role: "admin" }, ["sale"], true],
-    ["full access", { role: "cashier", permissions: ["*"] }, ["master"], true],
-    ["the named right", { role: "accountant", permissions: ["master"] }, ["master"], true],
-    ["another right", { role: "cashier", permissions: ["payment"] }, ["sale", "document"], false],
-    ["no permissions list", { role: "viewer" }, ["master"], false],
-  ])("%s", (_name, held, rights, ok) => {
-    expect(hasRight(held as Pick<WorkspaceSnapshot, "role" | "permissions">, rights)).toBe(ok);
   });
 });

@@ -16,7 +16,7 @@ import type { TestServer } from "@/test-support/http-server";
 import { TEST_ORIGIN, grant, startSessionHarness } from "@/test-support/erp-session-harness";
 
 import { WorkspaceConsole } from "../Console";
-import type { WorkspaceSnapshot } from "../console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
 
 jest.mock("expo-constants", () => ({
   __esModule: true,

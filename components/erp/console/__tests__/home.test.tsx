@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from "react-native";
 import { setLanguage } from "@/services/language";
 
 import { tr } from "../../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import {
   HOME_TILES,
   WorkspaceHome,

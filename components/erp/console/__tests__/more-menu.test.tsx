@@ -7,8 +7,9 @@ import { CABLE, LAPTOP, MAIN, SHOP } from "@/test-support/seed-ids";
 import { faultyTriples, recordingPicker, seedSnapshot } from "../../common/__fixtures__/workspace";
 import { attentionCards, isAttentionLow, MORE_ENTRIES } from "../attention-rules";
 import { tr } from "../../common";
-import type { WorkspaceSnapshot } from "../console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
 import { AttentionList, isUnposted, WorkspaceMoreMenu } from "../MoreMenu";
+import { isLowStock } from "../../stock/stock-rules";
 
 jest.mock("@expo/vector-icons/Feather", () => () => null);
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
@@ -28,6 +29,24 @@ function stockRow(productId: string, quantityAvailable: string | undefined, ware
   const row = seedSnapshot().stock[0]!;
   return { ...row, productId, warehouseId, quantityAvailable } as Row;
 }
+
+describe("low stock: the stock view's rule beside the attention list's", () => {
+  it.each([
+    // available, minStock, stock view badge, attention card
+    ["0.000", "0", true, true],
+    ["5.000", "5", true, true],
+    ["5.001", "5", false, false],
+    ["0.000", undefined, false, true],
+    ["0.5", undefined, false, false],
+    ["0.000", "", true, true],
+    [undefined, "5", false, false],
+    ["n/a", "5", false, false],
+    ["1.000", "many", false, false],
+  ])("available %p, minimum %p: badge %p, attention %p", (available, min, badge, attention) => {
+    expect(isLowStock(available, min)).toBe(badge);
+    expect(isAttentionLow(available, min)).toBe(attention);
+  });
+});
 
 describe("the needs-attention rules", () => {
   it("finds the seed's one low stock row in Russian", () => {

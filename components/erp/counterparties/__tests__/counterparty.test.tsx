@@ -10,7 +10,7 @@ import {
   fakeErpRequest,
 } from "../../common/__fixtures__/workspace";
 import { tr } from "../../common";
-import type { WorkspaceSnapshot } from "../../console/console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
 import {
   canDeleteCounterparty,
   counterpartyBlockedReason,

@@ -14,7 +14,7 @@ import {
   postedSale,
 } from "../../common/__fixtures__/engine-workspace";
 import { tr } from "../../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import { DocumentDetail } from "../DocumentDetail";
 
 jest.mock("@expo/vector-icons/Feather", () => () => null);

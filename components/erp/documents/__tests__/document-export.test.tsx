@@ -4,7 +4,7 @@ import { A4_PAGE, setPrintService } from "@/platform/print";
 import { createRecordingPrintService } from "@/test-support/print-service";
 
 import { tr } from "../../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import { DocumentExport } from "../DocumentExport";
 
 jest.mock("@expo/vector-icons/Feather", () => () => null);

@@ -1,7 +1,7 @@
 import { setLanguage } from "@/services/language";
 
 import { tr } from "../../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import {
   actionFailed,
   actionRequest,

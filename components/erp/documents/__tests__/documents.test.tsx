@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { setLanguage } from "@/services/language";
 
 import { tr } from "../../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import {
   DocumentList,
   cardBadgeTone,

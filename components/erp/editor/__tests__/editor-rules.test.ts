@@ -1,7 +1,7 @@
 import { setLanguage } from "@/services/language";
 
 import { tr } from "../../common";
-import type { DocumentKind, ErpDocument } from "../../console/console-rules";
+import type { DocumentKind, ErpDocument } from "../../common/workspace";
 import {
   addLine,
   afterSave,

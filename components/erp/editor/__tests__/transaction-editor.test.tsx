@@ -13,7 +13,7 @@ import {
   postedSale,
 } from "../../common/__fixtures__/engine-workspace";
 import { tr } from "../../common";
-import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { DocumentKind, ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import { TransactionEditor, type TransactionEditorProps } from "../TransactionEditor";
 
 jest.mock("@expo/vector-icons/Feather", () => () => null);

@@ -6,7 +6,7 @@ import { CUSTOMER, OPENING_PURCHASE, SUPPLIER } from "@/test-support/seed-ids";
 
 import { faultyTriples, Frame, recordingPicker, seedSnapshot } from "../../common/__fixtures__/workspace";
 import { tr, type TextPicker } from "../../common";
-import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "../../common/workspace";
 import {
   bankFormReducer,
   bankMatchPath,

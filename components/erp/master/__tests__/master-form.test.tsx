@@ -11,7 +11,7 @@ import {
   sentOptions,
 } from "../../common/__fixtures__/workspace";
 import { tr } from "../../common";
-import type { WorkspaceSnapshot } from "../../console/console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
 import {
   initialMasterValues,
   MASTER_BODY_ORDER,

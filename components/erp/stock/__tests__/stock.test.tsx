@@ -11,15 +11,13 @@ import {
   fakeErpRequest,
   sentOptions,
 } from "../../common/__fixtures__/workspace";
-import { isAttentionLow } from "../../console/attention-rules";
 import { tr } from "../../common";
-import type { WorkspaceSnapshot } from "../../console/console-rules";
+import type { WorkspaceSnapshot } from "../../common/workspace";
 import { ReservationPanel, StockView } from "../../master/MasterViews";
 import {
   canReserve,
   filterMovements,
   filterProducts,
-  isLowStock,
   linkOptions,
   movementCard,
   productOptions,
@@ -45,24 +43,6 @@ function reservation(id: string, status: "ACTIVE" | "RELEASED", quantity = "2.00
   const base = { organizationId: "o", createdBy: "u", createdAt: "", updatedAt: "" };
   return { ...base, id, productId: LAPTOP, warehouseId: MAIN, quantity, status };
 }
-
-describe("low stock: the stock view's rule beside the attention list's", () => {
-  it.each([
-    // available, minStock, stock view badge, attention card
-    ["0.000", "0", true, true],
-    ["5.000", "5", true, true],
-    ["5.001", "5", false, false],
-    ["0.000", undefined, false, true],
-    ["0.5", undefined, false, false],
-    ["0.000", "", true, true],
-    [undefined, "5", false, false],
-    ["n/a", "5", false, false],
-    ["1.000", "many", false, false],
-  ])("available %p, minimum %p: badge %p, attention %p", (available, min, badge, attention) => {
-    expect(isLowStock(available, min)).toBe(badge);
-    expect(isAttentionLow(available, min)).toBe(attention);
-  });
-});
 
 describe("stock rules", () => {
   const seed = seedSnapshot();

@@ -7,12 +7,12 @@ import { after, before, beforeEach } from "node:test";
 
 import type { Browser, BrowserContext } from "playwright-core";
 
-import { startTestErpServer, type TestErpServer } from "../erp/server";
-import { launchBrowser } from "../../e2e/support/browser";
-import { openApp, type OpenedApp } from "../../e2e/support/harness";
+import { createAppServer, type AppServer } from "../../test-servers/app/app-server";
+import { appServerMount } from "../../test-servers/app/node";
+import { startTestErpServer, type TestErpServer } from "../../test-servers/erp/server";
 
-import { createAppServer, type AppServer } from "./app-server";
-import { appServerMount } from "./node";
+import { launchBrowser } from "./browser";
+import { openApp, type OpenedApp } from "./harness";
 
 /** Where scripts/e2e.mjs exports the training build. */
 export const TRAINING_WEB_ROOT = path.join(process.cwd(), ".e2e-build", "web-training");
