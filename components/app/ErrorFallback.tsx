@@ -4,6 +4,8 @@ import { reloadApp, type AppReloader } from "@/platform/app-reload";
 import { useCommercialCopy } from "@/ui/commercial-page";
 import { useColors } from "@/ui/palette";
 
+import { ChunkLoadError } from "./chunk-load-error";
+
 export interface ErrorFallbackProps {
   error: unknown;
   resetError: () => void;
@@ -26,8 +28,16 @@ export async function restartApp(
   }
 }
 
-/** The screen shown after a drawing failure; it tells nothing of the failure itself. */
-export function ErrorFallback({ resetError }: ErrorFallbackProps) {
+/**
+ * What the fallback's button does: a screen whose code could not be fetched is fetched again in
+ * place; any other failure reloads the app.
+ */
+export function fallbackAction(error: unknown): "retry" | "reload" {
+  return error instanceof ChunkLoadError ? "retry" : "reload";
+}
+
+/** The screen shown after a failure; it tells nothing of the failure itself. */
+export function ErrorFallback({ error, resetError }: ErrorFallbackProps) {
   const colors = useColors();
   const copy = useCommercialCopy();
   return (
@@ -46,7 +56,10 @@ export function ErrorFallback({ resetError }: ErrorFallbackProps) {
         <Pressable
           role="button"
           testID="error-fallback-reload"
-          onPress={() => void restartApp(resetError)}
+          onPress={() => {
+            if (fallbackAction(error) === "retry") resetError();
+            else void restartApp(resetError);
+          }}
           style={({ pressed }) => [
             styles.button,
             { backgroundColor: colors.primary },

@@ -1,37 +1,7 @@
 // The screens that bring most of the app's code, in chunks of their own in the browser so that
 // the first screens load only what they draw. The chunks are fetched once the first screen is
 // up, so moving on to one of them seldom waits.
-//
-// Not React.lazy: a suspended screen is revealed no sooner than about 300 ms after its fallback
-// showed, even when its chunk is already in; this form draws a loaded screen at once.
-import { useEffect, useState, type ComponentType } from "react";
-
-const preloads: (() => Promise<unknown>)[] = [];
-
-function chunkScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
-  preloads.push(preload);
-  return function ChunkScreen(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
-    useEffect(() => {
-      if (Loaded) return;
-      let current = true;
-      void preload().then((screen) => {
-        if (current) setLoaded(() => screen);
-      });
-      return () => {
-        current = false;
-      };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
-  };
-}
+import { chunkScreen, preloadChunkScreens } from "./chunk-screen";
 
 // Screens that share most of their code are one chunk, so the little they share with others is
 // all that lands in the chunk every page loads.
@@ -62,9 +32,7 @@ export const IntegrationsScreen = chunkScreen(() => appServer().then((m) => m.In
 
 /** Fetches every chunk, after the page has drawn its first screen. */
 export function preloadHeavyScreens(): void {
-  const start = () => {
-    for (const preload of preloads) void preload();
-  };
+  const start = () => void preloadChunkScreens();
   if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 1500 });
   else setTimeout(start, 200);
 }

@@ -12,7 +12,8 @@ import Svg, {
   Stop,
 } from "react-native-svg";
 
-import { svgIdPart } from "./brand";
+import { letterDigitPart } from "@/ui/id-part";
+
 import {
   ORB_VIEW_BOX,
   orbArtShapes,
@@ -57,7 +58,7 @@ export interface OrbArtProps {
 
 /** The glass orb as a vector drawing, whole or one layer at a time. */
 export function OrbArt({ size = 172, layer = "all" }: OrbArtProps) {
-  const prefix = `orb${svgIdPart(useId())}`;
+  const prefix = `orb${letterDigitPart(useId())}`;
   return (
     // The vector element hands every prop to the browser's DOM, so the view carries the hiding.
     <View

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, type GestureResponderEvent } from "react-native";
+import { Image, Pressable, StyleSheet, View, type GestureResponderEvent } from "react-native";
+
+import { OrbArt } from "@/ui/kit/orb-art";
 
 import type { SceneMode } from "./bridge";
 import { buildOrbSceneHtml } from "./orb-page";
@@ -93,6 +95,12 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
           style={StyleSheet.absoluteFill}
           testID="orvane-ai-orb-still"
         />
+      ) : null}
+      {/* Where the picture is not in (its chunk still loading or failed), the same orb drawn. */}
+      {!live && !still ? (
+        <View style={StyleSheet.absoluteFill} testID="orvane-ai-orb-placeholder">
+          <OrbArt size={size} />
+        </View>
       ) : null}
       {!failed ? (
         <OrvaneShaderView

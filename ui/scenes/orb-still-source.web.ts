@@ -1,30 +1,11 @@
-import { useEffect, useState } from "react";
+import { loadOnce, useLoadOnce } from "@/ui/load-once";
 
 // In the browser the picture is a chunk of its own, fetched when an orb is first drawn, so the
-// first screens do not wait for it.
-let loaded: { uri: string } | null = null;
-let loading: Promise<{ uri: string }> | null = null;
+// first screens do not wait for it. A failed fetch is tried again by the next orb drawn.
+const still = loadOnce(() => import("@/ui/orb-still").then((m) => ({ uri: m.ORB_STILL_URI })));
 
-function loadStill(): Promise<{ uri: string }> {
-  loading ??= import("@/ui/orb-still").then(({ ORB_STILL_URI }) => {
-    loaded = { uri: ORB_STILL_URI };
-    return loaded;
-  });
-  return loading;
-}
-
-/** The still orb's picture once its chunk is in; `null` until then. */
+/** The still orb's picture once its chunk is in; `null` while it loads and after a failure. */
 export function useOrbStill(): { uri: string } | null {
-  const [source, setSource] = useState(loaded);
-  useEffect(() => {
-    if (source) return;
-    let current = true;
-    void loadStill().then((still) => {
-      if (current) setSource(still);
-    });
-    return () => {
-      current = false;
-    };
-  }, [source]);
-  return source;
+  const [state] = useLoadOnce(still);
+  return state && "value" in state ? state.value : null;
 }

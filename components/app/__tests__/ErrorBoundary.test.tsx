@@ -5,8 +5,9 @@ import { Text } from "react-native";
 import { setAppReloader } from "@/platform/app-reload";
 import { setLanguage } from "@/services/language";
 
+import { ChunkLoadError } from "../chunk-load-error";
 import { ErrorBoundary } from "../ErrorBoundary";
-import { restartApp } from "../ErrorFallback";
+import { fallbackAction, restartApp } from "../ErrorFallback";
 
 let shouldThrow = true;
 let mounts = 0;
@@ -127,5 +128,16 @@ describe("restartApp", () => {
     await restartApp(reset, async () => undefined, log);
     expect(log).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe("fallbackAction", () => {
+  it.each([
+    ["a chunk that could not be fetched", "retry", new ChunkLoadError(new Error("offline"))],
+    ["a drawing failure", "reload", new Error("draw failed")],
+    ["an error that only names itself a chunk failure", "reload", { name: "ChunkLoadError" }],
+    ["a thrown null", "reload", null],
+  ] as const)("%s: %s", (_what, action, error) => {
+    expect(fallbackAction(error)).toBe(action);
   });
 });
