@@ -23,6 +23,8 @@ export type LaunchOptions = {
   /** Further names for local servers: name → port or "host:port" (the web benchmark's bare app). */
   moreHosts?: Record<string, string>;
   colorScheme?: ColorScheme;
+  /** Further flags (the demo browser's own). */
+  args?: readonly string[];
 };
 
 /** Folder for screenshots; git-ignored. */
@@ -59,6 +61,7 @@ export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> 
   if (process.getuid?.() === 0) args.unshift("--no-sandbox");
   const hosts = { ...(opts.hostMap ? { "erp.test": opts.hostMap } : {}), ...opts.moreHosts };
   if (Object.keys(hosts).length > 0) args.push(hostRules(hosts));
+  if (opts.args) args.push(...opts.args);
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args });
   if (opts.colorScheme) defaultSchemes.set(browser, opts.colorScheme);
   return browser;
