@@ -14,17 +14,17 @@ const { FileStore } = require(
 
 const config = getDefaultConfig(__dirname);
 
-// Metro's transform cache key holds each file's content and path but not the app config that
-// the build inlines (app.json through app.config.js and its env overrides), so two checkouts or
-// two builds with other settings would reuse each other's modules and ship the wrong channel or
-// origin. The key takes the resolved config, as the build reads it, and the env of the swaps below.
-const BUILD_ENV = [
-  "APP_MANIFEST",
-  "EXPO_PUBLIC_ORVANE_TEST_HOOKS",
-  "EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM",
-];
+// Metro's transform cache key holds each file's content and path but not what the build inlines:
+// the app config (app.json through app.config.js and its env overrides) and the EXPO_PUBLIC_ env
+// (which also picks this build's swaps below). Two checkouts or two builds with other settings
+// would reuse each other's modules and ship the wrong channel or origin, so the key takes both,
+// as the build reads them.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
-const settings = JSON.stringify([exp, BUILD_ENV.map((name) => process.env[name] ?? null)]);
+const inlinedEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_") || name === "APP_MANIFEST")
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settings = JSON.stringify([exp, inlinedEnv]);
 const settingsHash = createHash("sha256").update(settings).digest("hex").slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ""}|settings-${settingsHash}`;
 

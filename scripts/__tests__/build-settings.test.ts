@@ -22,7 +22,8 @@ function makeCheckout(name: string): string {
   writeFileSync(path.join(dir, "package.json"), JSON.stringify({ ...manifest, main: "index.js" }));
   writeFileSync(
     path.join(dir, "index.js"),
-    'import Constants from "expo-constants";\nconsole.log(Constants.expoConfig?.extra);\n',
+    'import Constants from "expo-constants";\n' +
+      "console.log(Constants.expoConfig?.extra, process.env.EXPO_PUBLIC_ORVANE_LABEL);\n",
   );
   execFileSync("cp", ["-al", path.join(root, "node_modules"), path.join(dir, "node_modules")]);
   // This checkout's own Metro cache would hide what the shared folder does: start without one.
@@ -36,14 +37,15 @@ function setSettings(dir: string, appChannel: string, apiOrigin: string): void {
   writeFileSync(path.join(dir, "app.json"), JSON.stringify(app, null, 2));
 }
 
-/** A plain `expo export` for the web, as a release build runs it, and what it shipped. */
-function exportWeb(dir: string) {
+/** An `expo export` for the web, as a release build runs it, and what it shipped. */
+function exportWeb(dir: string, label?: string) {
   const out = path.join(dir, "dist");
   rmSync(out, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: "1", TMPDIR: sharedTmp };
   for (const name of Object.keys(env)) {
     if (name.startsWith("ORVANE_") || name.startsWith("EXPO_PUBLIC_ORVANE_")) delete env[name];
   }
+  if (label) env.EXPO_PUBLIC_ORVANE_LABEL = label;
   const cli = path.join(dir, "node_modules", "expo", "bin", "cli");
   const run = spawnSync(process.execPath, [cli, "export", "-p", "web", "--output-dir", out], {
     cwd: dir,
@@ -51,7 +53,9 @@ function exportWeb(dir: string) {
     encoding: "utf8",
   });
   if (run.status !== 0) throw new Error(`export in ${dir} failed:\n${run.stdout}\n${run.stderr}`);
-  return shippedSettings(exportScripts(out));
+  const scripts = exportScripts(out);
+  const labels = ["first-label", "second-label"].filter((name) => scripts.includes(name));
+  return { ...shippedSettings(scripts), labels };
 }
 
 beforeAll(() => {
@@ -63,22 +67,24 @@ beforeAll(() => {
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
 describe("web exports of checkouts with other settings", () => {
-  it("ship each its own channel and origin, in order and after a change of app.json", () => {
+  it("ship each its own channel, origin and public env, one after another", () => {
     const first = makeCheckout("first");
     const second = makeCheckout("second");
-    const steps: [string, string, string, string][] = [
+    const steps: [string, string, string, string, string?][] = [
       ["first", first, "alpha", "https://alpha.example"],
       ["second", second, "beta", "https://beta.example"],
       ["first again, app.json changed", first, "gamma", "https://gamma.example"],
+      ["first with a public env value", first, "gamma", "https://gamma.example", "first-label"],
+      ["first with another value", first, "gamma", "https://gamma.example", "second-label"],
     ];
-    const shipped = steps.map(([step, dir, appChannel, apiOrigin]) => {
+    const shipped = steps.map(([step, dir, appChannel, apiOrigin, label]) => {
       setSettings(dir, appChannel, apiOrigin);
-      return [step, exportWeb(dir)];
+      return [step, exportWeb(dir, label)];
     });
     expect(shipped).toEqual(
-      steps.map(([step, , appChannel, apiOrigin]) => [
+      steps.map(([step, , appChannel, apiOrigin, label]) => [
         step,
-        { appChannel: [appChannel], apiOrigin: [apiOrigin] },
+        { appChannel: [appChannel], apiOrigin: [apiOrigin], labels: label ? [label] : [] },
       ]),
     );
   }, 120_000);
