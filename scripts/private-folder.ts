@@ -14,7 +14,7 @@ type FolderStats = Pick<Stats, "uid" | "mode"> & {
  * read it (closing it is enough: nobody else could write in it), or null. `uid` is undefined
  * where the system has no owners and modes to check (Windows).
  */
-export function folderProblem(stats: FolderStats, uid: number | undefined): string | null {
+function folderProblem(stats: FolderStats, uid: number | undefined): string | null {
   if (stats.isSymbolicLink()) return "is a symbolic link";
   if (!stats.isDirectory()) return "is not a folder";
   if (uid === undefined) return null;
@@ -25,7 +25,7 @@ export function folderProblem(stats: FolderStats, uid: number | undefined): stri
 }
 
 /** Why a folder in `parent` could be swapped by someone else, or null. */
-export function parentProblem(stats: Pick<Stats, "mode">, uid: number | undefined): string | null {
+function parentProblem(stats: Pick<Stats, "mode">, uid: number | undefined): string | null {
   if (uid === undefined) return null;
   const everyoneWrites = (stats.mode & 0o002) !== 0;
   const sticky = (stats.mode & 0o1000) !== 0;
