@@ -1,21 +1,37 @@
-// Expo's own Metro settings, with two additions for the browser-test builds only.
+// Expo's own Metro settings, a cache keyed on the build's settings, and two additions for the
+// browser-test builds only.
+const { createHash } = require("node:crypto");
 const path = require("node:path");
 
+const { getConfig } = require("expo/config");
 const { getDefaultConfig } = require("expo/metro-config");
+// Expo's own cache store (it leaves out the CSS it must rebuild), from Expo's copy of its config.
+const { FileStore } = require(
+  require.resolve("@expo/metro-config/build/file-store", {
+    paths: [path.dirname(require.resolve("expo/metro-config"))],
+  }),
+);
 
 const config = getDefaultConfig(__dirname);
 
-// Metro's transform cache does not see app.config.js, so a build with other settings than
-// app.json's would reuse modules that inlined the last build's settings (channel, origin).
-// Such builds get a cache of their own; the plain build keeps Expo's.
-const BUILD_SETTINGS = [
-  "ORVANE_API_ORIGIN",
-  "ORVANE_APP_CHANNEL",
-  "EXPO_PUBLIC_ORVANE_TEST_HOOKS",
-  "EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM",
+// Metro's transform cache key holds each file's content and path but not what the build inlines:
+// the app config (app.json through app.config.js and its env overrides) and the EXPO_PUBLIC_ env
+// (which also picks this build's swaps below). Two checkouts or two builds with other settings
+// would reuse each other's modules and ship the wrong channel or origin, so the key takes both,
+// as the build reads them.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const inlinedEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_") || name === "APP_MANIFEST")
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const settings = JSON.stringify([exp, inlinedEnv]);
+const settingsHash = createHash("sha256").update(settings).digest("hex").slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ""}|settings-${settingsHash}`;
+
+// The cache lives in the checkout, not the shared temp folder, where anyone may plant entries.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, "node_modules", ".cache", "metro") }),
 ];
-const variant = BUILD_SETTINGS.map((name) => process.env[name] ?? "").join("|");
-if (variant.replace(/\|/g, "") !== "") config.cacheVersion = `${config.cacheVersion}|${variant}`;
 
 // The training screens' test build (see scripts/e2e.mjs): its web secure store starts with a
 // token that the test planted in the page, so those screens open signed in.

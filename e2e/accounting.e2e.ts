@@ -10,8 +10,8 @@ import { afterEach, beforeEach, describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
+import { exportScripts, shippedSettings } from "../scripts/shipped-settings";
 import {
-  exportScripts,
   openTraining,
   setUpTrainingHarness,
   TOKEN_GLOBAL,
@@ -334,8 +334,10 @@ describe("the token seam", () => {
   it("is in the training build, which is another channel and points at erp.test", () => {
     const scripts = exportScripts(TRAINING_WEB_ROOT);
     assert.ok(scripts.includes(TOKEN_GLOBAL));
-    assert.match(scripts, /appChannel\\?":\\?"training/);
-    assert.match(scripts, /apiOrigin\\?":\\?"https:\/\/erp\.test/);
+    assert.deepEqual(shippedSettings(scripts), {
+      appChannel: ["training"],
+      apiOrigin: ["https://erp.test"],
+    });
   });
 
   it("is absent from the shipped export", () => {
@@ -357,7 +359,11 @@ describe("the token seam", () => {
       assert.equal(exported.status, 0, exported.stderr);
       const scripts = exportScripts(out);
       assert.equal(scripts.includes(TOKEN_GLOBAL), false);
-      assert.match(scripts, /appChannel\\?":\\?"qa/);
+      // The settings found, not the bundle, when another build's channel or origin got in.
+      assert.deepEqual(shippedSettings(scripts), {
+        appChannel: ["qa"],
+        apiOrigin: ["https://erp.orvane.uz"],
+      });
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

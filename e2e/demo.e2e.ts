@@ -1,17 +1,22 @@
 // `npm run demo` started as the README says: it serves the export it finds current, the README's
 // owner signs in and sees the console's home, a second start on the busy port says so, `--open`
-// starts the browser in a profile of its own, and Ctrl-C ends it and frees the port.
+// starts the browser in a profile of its own, that browser takes the demo's certificate and no
+// other, and Ctrl-C ends it and frees the port.
 import assert from "node:assert/strict";
 import { spawn, type ChildProcess } from "node:child_process";
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import net from "node:net";
+import { createServer } from "node:https";
+import net, { type AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
+import tls from "node:tls";
 
 import type { Browser } from "playwright-core";
 
+import { demoBrowserArgs, spkiHash } from "@/scripts/demo/browser-lines";
 import { webBuildState } from "@/scripts/demo/build-state";
+import { makeCertificate } from "@/test-servers/erp/tls";
 
 import { launchBrowser, newPhoneContext, screenshot } from "./support/browser";
 import { openApp, urlMatcher } from "./support/harness";
@@ -90,6 +95,20 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
+/** The certificate a server on 127.0.0.1:`port` presents for erp.test, as PEM. */
+function servedCertificate(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = tls.connect(
+      { host: "127.0.0.1", port, servername: "erp.test", rejectUnauthorized: false },
+      () => {
+        resolve(socket.getPeerX509Certificate()!.toString());
+        socket.end();
+      },
+    );
+    socket.on("error", reject);
+  });
+}
+
 /** The owner's line of the README's account table. */
 function readmeOwner(): { username: string; password: string } {
   const readme = readFileSync(path.join(root, "README.md"), "utf8");
@@ -130,13 +149,17 @@ describe("npm run demo", () => {
     assert.doesNotMatch(demo.output(), /building it/);
     const owner = readmeOwner();
     assert.ok(demo.output().includes(`  ${owner.username} / ${owner.password}  (owner)`));
+    // The line for this system, its shell's quotes, and the hash of the key the demo serves.
+    const spki = spkiHash(await servedCertificate(port));
     assert.ok(
       demo
         .output()
         .includes(
-          `--host-resolver-rules="MAP erp.test 127.0.0.1:${port}" --ignore-certificate-errors`,
+          `'--host-resolver-rules=MAP erp.test 127.0.0.1:${port}' --ignore-certificate-errors-spki-list=${spki} `,
         ),
+      demo.output(),
     );
+    assert.doesNotMatch(demo.output(), /--ignore-certificate-errors(?!-spki-list=)/);
   });
 
   it("signs the README's owner in to the console's home figures", async () => {
@@ -193,9 +216,10 @@ describe("npm run demo", () => {
           args = [];
         }
       }
+      const spki = spkiHash(await servedCertificate(Number(openedPort)));
       assert.deepEqual(args.slice(1), [
         `--host-resolver-rules=MAP erp.test 127.0.0.1:${openedPort}`,
-        "--ignore-certificate-errors",
+        `--ignore-certificate-errors-spki-list=${spki}`,
         "--no-first-run",
         "--no-default-browser-check",
         "https://erp.test/",
@@ -204,6 +228,55 @@ describe("npm run demo", () => {
     } finally {
       await interrupt(opened);
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("opens in a browser that takes the demo's certificate and refuses another one", async () => {
+    // Another HTTPS server with a throw-away self-signed certificate of its own.
+    const otherTls = makeCertificate("other.test");
+    const other = createServer(otherTls, (_req, res) => res.end("other"));
+    await new Promise<void>((resolve) => other.listen(0, "127.0.0.1", resolve));
+    // The demo's own flags; names are mapped by the harness's rule, the profile is Playwright's.
+    const spki = spkiHash(await servedCertificate(port));
+    const flags = demoBrowserArgs(port, "unused", spki).filter(
+      (arg) => arg.startsWith("--ignore-certificate-errors") || arg === "--no-first-run",
+    );
+    assert.deepEqual(flags, [`--ignore-certificate-errors-spki-list=${spki}`, "--no-first-run"]);
+    const demoBrowser = await launchBrowser({
+      hostMap: String(port),
+      moreHosts: { "other.test": String((other.address() as AddressInfo).port) },
+      args: flags,
+    });
+    const opened = (candidate: Browser, url: string) =>
+      newPhoneContext(candidate, { ignoreHTTPSErrors: false }).then(async (context) => {
+        try {
+          const page = await context.newPage();
+          await page.goto(url);
+          await page.getByTestId("qa-login").waitFor();
+          return "opened";
+        } catch (error) {
+          return /ERR_CERT_\w+/.exec(String(error))?.[0] ?? String(error);
+        } finally {
+          await context.close();
+        }
+      });
+    try {
+      assert.deepEqual(
+        {
+          demo: await opened(demoBrowser, "https://erp.test/sign-in"),
+          other: await opened(demoBrowser, "https://other.test/"),
+          // Without the flag the same certificate is refused: the flag is what lets it in.
+          plain: await opened(browser, "https://erp.test/sign-in"),
+        },
+        {
+          demo: "opened",
+          other: "ERR_CERT_AUTHORITY_INVALID",
+          plain: "ERR_CERT_AUTHORITY_INVALID",
+        },
+      );
+    } finally {
+      await demoBrowser.close();
+      await new Promise((resolve) => other.close(resolve));
     }
   });
 

@@ -99,7 +99,12 @@ if (!process.env.CHROMIUM_PATH) {
     .join(BUILD_DIR, path.relative(root, browserHelpers))
     .replace(/\.ts$/, ".mjs");
   const { chromiumPath } = await import(pathToFileURL(helpers).href);
-  process.env.CHROMIUM_PATH = await chromiumPath();
+  try {
+    process.env.CHROMIUM_PATH = await chromiumPath();
+  } catch (error) {
+    console.error(`e2e: ${error.message}`);
+    process.exit(1);
+  }
 }
 
 // The files that take longest start first, so the run does not end waiting on one that started

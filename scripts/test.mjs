@@ -16,7 +16,8 @@ const E2E_RESULTS = path.join(root, ".e2e-build", "results.json");
 const WEB_EXPORTS = ["export:e2e", "export:e2e-training"];
 
 // One line a step, in the order they start: a step starts once the steps in `after` passed.
-// Metro gets a temp folder per export, so exports side by side never share a cache file.
+// Metro keys its cache (in node_modules/.cache) on the build settings, so exports side by side
+// never share a cache file; each still gets a temp folder of its own.
 // `low`: the step races no clock, so it runs at a lower priority and the cores go first to the
 // longest path (the web exports, then the browser tests) and to jest, whose tests have time limits.
 const STEPS = [

@@ -1,14 +1,4 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
-import { createRequire } from "node:module";
-import os from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 import {
@@ -21,6 +11,10 @@ import {
   type Request,
 } from "playwright-core";
 
+import { chromiumPath } from "./chromium";
+
+export { chromiumPath };
+
 export type ColorScheme = "light" | "dark";
 
 export type LaunchOptions = {
@@ -29,6 +23,8 @@ export type LaunchOptions = {
   /** Further names for local servers: name → port or "host:port" (the web benchmark's bare app). */
   moreHosts?: Record<string, string>;
   colorScheme?: ColorScheme;
+  /** Further flags (the demo browser's own). */
+  args?: readonly string[];
 };
 
 /** Folder for screenshots; git-ignored. */
@@ -36,57 +32,6 @@ export const SHOTS_DIR = path.resolve(process.cwd(), "e2e-shots");
 
 export const PHONE_VIEWPORT = { width: 360, height: 800 } as const;
 export const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
-
-function packagedVersion(): string {
-  const name = "@sparticuz/chromium";
-  let dir = path.dirname(createRequire(import.meta.url).resolve(name));
-  for (;;) {
-    const file = path.join(dir, "package.json");
-    const manifest = existsSync(file)
-      ? (JSON.parse(readFileSync(file, "utf8")) as { name?: string; version?: string })
-      : {};
-    if (manifest.name === name && manifest.version) return manifest.version;
-    if (path.dirname(dir) === dir) throw new Error(`${name}: package.json not found`);
-    dir = path.dirname(dir);
-  }
-}
-
-/**
- * The package unpacks its browser straight into the temp folder and then reuses whatever
- * "chromium" it finds there, so another version would be started after an upgrade. Each version
- * gets a folder of its own, filled in a private folder and renamed into place, so runs side by
- * side never start a half-written binary.
- */
-async function packagedChromium(): Promise<string> {
-  const target = path.join(os.tmpdir(), `orvane-chromium-${packagedVersion()}`);
-  const binary = path.join(target, "chromium");
-  if (existsSync(binary)) return binary;
-  const part = mkdtempSync(`${target}.part-`);
-  const tmpdir = process.env.TMPDIR;
-  process.env.TMPDIR = part;
-  try {
-    await (await import("@sparticuz/chromium")).default.executablePath();
-  } catch (error) {
-    rmSync(part, { recursive: true, force: true });
-    throw error;
-  } finally {
-    if (tmpdir === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = tmpdir;
-  }
-  try {
-    renameSync(part, target);
-  } catch (error) {
-    // Another run got there first.
-    rmSync(part, { recursive: true, force: true });
-    if (!existsSync(binary)) throw error;
-  }
-  return binary;
-}
-
-/** The Chromium the tests drive: `CHROMIUM_PATH`, else the packaged one of the locked version. */
-export async function chromiumPath(): Promise<string> {
-  return process.env.CHROMIUM_PATH || packagedChromium();
-}
 
 function hostRules(hosts: Record<string, string>): string {
   const rules = Object.entries(hosts).map(([name, to]) => {
@@ -116,6 +61,7 @@ export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> 
   if (process.getuid?.() === 0) args.unshift("--no-sandbox");
   const hosts = { ...(opts.hostMap ? { "erp.test": opts.hostMap } : {}), ...opts.moreHosts };
   if (Object.keys(hosts).length > 0) args.push(hostRules(hosts));
+  if (opts.args) args.push(...opts.args);
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args });
   if (opts.colorScheme) defaultSchemes.set(browser, opts.colorScheme);
   return browser;

@@ -1,7 +1,6 @@
 // Browser tests of the training screens: the test ERP server serving the training build (channel
 // "training", see scripts/e2e.mjs) with the test application server mounted on its origin, a
 // Chromium mapped to it, and pages that open with a planted training token.
-import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { after, before, beforeEach } from "node:test";
 
@@ -109,13 +108,4 @@ export async function openTraining(
   }
   const storage = options.lang ? { [LANGUAGE_KEY]: options.lang } : undefined;
   return openApp(context, appPath, { introSeen: true, storage });
-}
-
-/** The text of every script of a web export, joined. */
-export function exportScripts(webRoot: string): string {
-  const folder = path.join(webRoot, "_expo", "static", "js", "web");
-  return readdirSync(folder)
-    .filter((name) => name.endsWith(".js"))
-    .map((name) => readFileSync(path.join(folder, name), "utf8"))
-    .join("\n");
 }

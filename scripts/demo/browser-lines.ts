@@ -1,83 +1,176 @@
-// The browser the demo is opened in: its flags, the lines a reader types on each system, and an
-// installed Chrome, Chromium or Edge with a window for `--open`.
+// The browser the demo is opened in: its flags, the lines a reader types in each shell, its
+// profile, and an installed Chrome, Chromium or Edge with a window for `--open`.
+import { createHash, X509Certificate } from "node:crypto";
 import path from "node:path";
 
+import { privateFolder } from "../private-folder";
+
 export type DemoOs = "linux" | "darwin" | "win32";
+export type Shell = "sh" | "powershell" | "cmd";
 
 export const DEMO_ORIGIN = "https://erp.test/";
 
 /** Folder name of the demo browser's own profile, so the user's own profile is never touched. */
 export const PROFILE_FOLDER = "orvane-demo-browser";
 
-/** Arguments of a Chromium-family browser showing the demo served on 127.0.0.1:`port`. */
-export function demoBrowserArgs(port: number, profileDir: string): string[] {
+/** The demo browser's profile in `tmp`: made, or taken only as this user's private folder. */
+export function demoProfile(tmp: string): string {
+  const dir = path.join(tmp, PROFILE_FOLDER);
+  privateFolder(dir, "The demo browser's profile", { create: true, close: true });
+  return dir;
+}
+
+/** Base64 of the SHA-256 of a certificate's public key, as Chromium's SPKI list takes it. */
+export function spkiHash(certificatePem: string): string {
+  const spki = new X509Certificate(certificatePem).publicKey.export({
+    type: "spki",
+    format: "der",
+  });
+  return createHash("sha256").update(spki).digest("base64");
+}
+
+/**
+ * Arguments of a Chromium-family browser showing the demo served on 127.0.0.1:`port`. Only the
+ * demo's own throw-away certificate (its key's hash) is accepted; every other site is checked
+ * as usual. Chromium takes that list only with a profile folder of its own.
+ */
+export function demoBrowserArgs(port: number, profileDir: string, spki: string): string[] {
   return [
     `--user-data-dir=${profileDir}`,
     `--host-resolver-rules=MAP erp.test 127.0.0.1:${port}`,
-    // The demo server makes a throw-away self-signed certificate at start.
-    "--ignore-certificate-errors",
+    `--ignore-certificate-errors-spki-list=${spki}`,
     "--no-first-run",
     "--no-default-browser-check",
     DEMO_ORIGIN,
   ];
 }
 
-/** `--name=value` with the value in double quotes where it holds a space (sh and cmd alike). */
-function quoteArg(arg: string): string {
-  const at = arg.indexOf("=");
-  if (!/[\s$%]/.test(arg) || at < 0) return arg;
-  return `${arg.slice(0, at + 1)}"${arg.slice(at + 1)}"`;
+// Characters that mean nothing to the shell inside a word; an argument with any other is quoted.
+const PLAIN: Record<Shell, RegExp> = {
+  sh: /^[\w@%+=:,./-]+$/,
+  // A comma makes a list, a leading @ splats.
+  powershell: /^[\w%+=:./-]+$/,
+  cmd: /^[\w@+=:./\\-]+$/,
+};
+
+/** One argument written so that `shell` hands it on as it stands: no expansion, no splitting. */
+export function quoteFor(shell: Shell, arg: string): string {
+  if (PLAIN[shell].test(arg)) return arg;
+  if (shell === "sh") return `'${arg.replace(/'/g, "'\\''")}'`;
+  // PowerShell reads the typographic single quotes as quotes too; doubled, each is literal.
+  if (shell === "powershell") return `'${arg.replace(/['\u2018\u2019\u201a\u201b]/g, "$&$&")}'`;
+  return quoteForCmd(arg);
 }
 
-const PROFILE_PLACEHOLDER: Record<DemoOs, string> = {
-  linux: `/tmp/${PROFILE_FOLDER}`,
-  darwin: `$TMPDIR/${PROFILE_FOLDER}`,
-  win32: `%TEMP%\\${PROFILE_FOLDER}`,
-};
+/**
+ * cmd expands %NAME% even inside double quotes, so a `%` is typed outside them, escaped (`^%`);
+ * a `"` likewise (`\^"`, a quote the program keeps). The program splits its command line by the
+ * usual Windows rules, where backslashes before a quote are doubled.
+ */
+function quoteForCmd(arg: string): string {
+  let out = '"';
+  let backslashes = 0;
+  for (const char of arg) {
+    if (char === "\\") {
+      backslashes += 1;
+      continue;
+    }
+    const atQuote = char === '"' || char === "%";
+    out += "\\".repeat(atQuote ? backslashes * 2 : backslashes);
+    backslashes = 0;
+    if (char === "%") out += '"^%"';
+    else if (char === '"') out += '"\\^""';
+    else out += char;
+  }
+  return `${out}${"\\".repeat(backslashes * 2)}"`;
+}
 
-const COMMANDS: Record<DemoOs, { browser: string; command: string }[]> = {
-  linux: [
-    { browser: "Chrome", command: "google-chrome" },
-    { browser: "Chromium", command: "chromium" },
-    { browser: "Edge", command: "microsoft-edge" },
-  ],
-  darwin: [
-    { browser: "Chrome", command: 'open -na "Google Chrome" --args' },
-    { browser: "Chromium", command: "open -na Chromium --args" },
-    { browser: "Edge", command: 'open -na "Microsoft Edge" --args' },
-  ],
-  win32: [
-    { browser: "Chrome", command: 'start "" chrome' },
-    { browser: "Chromium", command: '"%LOCALAPPDATA%\\Chromium\\Application\\chrome.exe"' },
-    { browser: "Edge", command: 'start "" msedge' },
-  ],
-};
+interface System {
+  os: DemoOs;
+  shell: Shell;
+  name: string;
+  /** The profile argument with that system's own temp folder, written for its shell. */
+  profile: string;
+  commands: { browser: string; command: string }[];
+}
 
-export const OS_NAMES: Record<DemoOs, string> = {
-  linux: "Linux",
-  darwin: "macOS",
-  win32: "Windows (cmd)",
-};
+const SYSTEMS: System[] = [
+  {
+    os: "linux",
+    shell: "sh",
+    name: "Linux",
+    profile: `--user-data-dir=/tmp/${PROFILE_FOLDER}`,
+    commands: [
+      { browser: "Chrome", command: "google-chrome" },
+      { browser: "Chromium", command: "chromium" },
+      { browser: "Edge", command: "microsoft-edge" },
+    ],
+  },
+  {
+    os: "darwin",
+    shell: "sh",
+    name: "macOS",
+    profile: `"--user-data-dir=$TMPDIR/${PROFILE_FOLDER}"`,
+    commands: [
+      { browser: "Chrome", command: 'open -na "Google Chrome" --args' },
+      { browser: "Chromium", command: "open -na Chromium --args" },
+      { browser: "Edge", command: 'open -na "Microsoft Edge" --args' },
+    ],
+  },
+  {
+    os: "win32",
+    shell: "cmd",
+    name: "Windows (cmd)",
+    profile: `"--user-data-dir=%TEMP%\\${PROFILE_FOLDER}"`,
+    commands: [
+      { browser: "Chrome", command: 'start "" chrome' },
+      { browser: "Chromium", command: '"%LOCALAPPDATA%\\Chromium\\Application\\chrome.exe"' },
+      { browser: "Edge", command: 'start "" msedge' },
+    ],
+  },
+  {
+    os: "win32",
+    shell: "powershell",
+    name: "Windows (PowerShell)",
+    profile: `"--user-data-dir=$env:TEMP\\${PROFILE_FOLDER}"`,
+    commands: [
+      {
+        browser: "Chrome",
+        command: '& "$env:ProgramFiles\\Google\\Chrome\\Application\\chrome.exe"',
+      },
+      { browser: "Chromium", command: '& "$env:LOCALAPPDATA\\Chromium\\Application\\chrome.exe"' },
+      {
+        browser: "Edge",
+        command: '& "${env:ProgramFiles(x86)}\\Microsoft\\Edge\\Application\\msedge.exe"',
+      },
+    ],
+  },
+];
 
 export interface BrowserLine {
   os: DemoOs;
+  system: string;
   browser: string;
   line: string;
 }
 
 /**
- * One line per system and browser; the running system comes first and uses `localProfile`, the
- * others a profile in their own temp folder.
+ * One line per system, shell and browser; the running system comes first and uses
+ * `localProfile`, the others a profile in their own temp folder.
  */
-export function browserLines(port: number, current: string, localProfile: string): BrowserLine[] {
-  const systems = (Object.keys(COMMANDS) as DemoOs[]).sort(
-    (a, b) => Number(b === current) - Number(a === current),
-  );
-  return systems.flatMap((os) =>
-    COMMANDS[os].map(({ browser, command }) => {
-      const profile = os === current ? localProfile : PROFILE_PLACEHOLDER[os];
-      const args = demoBrowserArgs(port, profile).map(quoteArg);
-      return { os, browser, line: `${command} ${args.join(" ")}` };
+export function browserLines(
+  port: number,
+  current: string,
+  localProfile: string,
+  spki: string,
+): BrowserLine[] {
+  const systems = [...SYSTEMS].sort((a, b) => Number(b.os === current) - Number(a.os === current));
+  return systems.flatMap((system) =>
+    system.commands.map(({ browser, command }) => {
+      const [profileArg, ...rest] = demoBrowserArgs(port, localProfile, spki);
+      const profile = system.os === current ? quoteFor(system.shell, profileArg!) : system.profile;
+      const args = [profile, ...rest.map((arg) => quoteFor(system.shell, arg))];
+      return { os: system.os, system: system.name, browser, line: `${command} ${args.join(" ")}` };
     }),
   );
 }

@@ -4,17 +4,11 @@
 //   PORT (default 8443; 0 picks a free one)  WEB_ROOT (serve this export as it is, no build)
 //   ERP_CLOCK (a fixed ISO time)  DEMO_BROWSER (the browser `--open` starts)
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { accessSync, constants, mkdirSync, statSync } from "node:fs";
+import { accessSync, constants, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import {
-  browserLines,
-  demoBrowserArgs,
-  findBrowser,
-  OS_NAMES,
-  PROFILE_FOLDER,
-} from "./browser-lines";
+import { browserLines, demoBrowserArgs, demoProfile, findBrowser, spkiHash } from "./browser-lines";
 import { webBuildState } from "./build-state";
 import { DEMO_ACCOUNTS, DEMO_REGISTRATION_CODE, DEMO_WORKSPACE, startDemoServer } from "./servers";
 
@@ -61,15 +55,14 @@ function isExecutable(file: string): boolean {
   }
 }
 
-function openBrowser(port: number, profileDir: string): ChildProcess | null {
+function openBrowser(port: number, profileDir: string, spki: string): ChildProcess | null {
   const found = findBrowser(process.platform, process.env, isExecutable);
   if ("missing" in found) {
     console.log(`--open: ${found.missing}; open it with one of the lines above.`);
     return null;
   }
-  mkdirSync(profileDir, { recursive: true });
   console.log(`Opening ${found.path} with a profile of its own (${profileDir}).`);
-  const child = spawn(found.path, demoBrowserArgs(port, profileDir), { stdio: "ignore" });
+  const child = spawn(found.path, demoBrowserArgs(port, profileDir, spki), { stdio: "ignore" });
   child.on("error", (error) =>
     console.log(`--open: ${found.path} did not start: ${error.message}`),
   );
@@ -80,6 +73,12 @@ export async function main(root: string, argv: readonly string[]): Promise<void>
   const unknown = argv.filter((arg) => arg !== "--open");
   if (unknown.length > 0) fail(`unknown argument ${unknown.join(" ")} (only --open is known)`);
   const port = parsePort(process.env.PORT);
+  let profileDir: string;
+  try {
+    profileDir = demoProfile(os.tmpdir());
+  } catch (error) {
+    fail((error as Error).message);
+  }
   const webRoot = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : ensureWebBuild(root);
 
   let server;
@@ -101,7 +100,7 @@ export async function main(root: string, argv: readonly string[]): Promise<void>
     throw error;
   }
 
-  const profileDir = path.join(os.tmpdir(), PROFILE_FOLDER);
+  const spki = spkiHash(server.certificate);
   console.log("");
   console.log(`Demo: https://erp.test -> 127.0.0.1:${server.port}`);
   console.log(`Workspace "${DEMO_WORKSPACE}"; accounts (user name / password):`);
@@ -111,21 +110,22 @@ export async function main(root: string, argv: readonly string[]): Promise<void>
   console.log(`E-mail registration takes the code ${DEMO_REGISTRATION_CODE}.`);
   console.log("Everything lives in memory and is gone when the demo stops.");
   console.log("");
-  console.log("Open it in a browser of its own (erp.test mapped here, the self-signed");
-  console.log("certificate accepted, a profile apart from yours):");
+  console.log("Open it in a browser of its own (erp.test mapped here, the demo's self-signed");
+  console.log("certificate accepted and no other, a profile apart from yours):");
   let shown = "";
-  for (const { os: system, browser, line } of browserLines(
+  for (const { system, browser, line } of browserLines(
     server.port,
     process.platform,
     profileDir,
+    spki,
   )) {
-    if (system !== shown) console.log(`  ${OS_NAMES[system]}:`);
+    if (system !== shown) console.log(`  ${system}:`);
     shown = system;
     console.log(`    ${browser}: ${line}`);
   }
   console.log("");
 
-  const browser = argv.includes("--open") ? openBrowser(server.port, profileDir) : null;
+  const browser = argv.includes("--open") ? openBrowser(server.port, profileDir, spki) : null;
   console.log("Ctrl-C stops the demo.");
 
   let stopping = false;

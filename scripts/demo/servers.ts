@@ -20,6 +20,8 @@ export const DEMO_REGISTRATION_CODE = DEFAULT_REGISTRATION_CODE;
 
 export interface DemoServer {
   port: number;
+  /** The throw-away certificate (PEM) the demo serves, made at start. */
+  certificate: string;
   close(): Promise<void>;
 }
 
@@ -36,5 +38,5 @@ export async function startDemoServer(options: {
     log: options.log,
     mounts: [appServerMount(createAppServer())],
   });
-  return { port: server.port, close: () => server.close() };
+  return { port: server.port, certificate: server.certificate, close: () => server.close() };
 }

@@ -51,6 +51,15 @@ export function readBody(req: IncomingMessage): Promise<string> {
 }
 
 /** A file of the web export, or its index page for any other path (a single-page app). */
+/**
+ * The app's pages may not be framed by any page: a page that framed the app could navigate the
+ * app's own scene frames and read what the app sends them. The header pair covers older browsers.
+ */
+export const NO_FRAMING = {
+  "content-security-policy": "frame-ancestors 'none'",
+  "x-frame-options": "DENY",
+} as const;
+
 export function serveStatic(
   webRoot: string,
   req: IncomingMessage,
@@ -75,7 +84,11 @@ export function serveStatic(
     file = path.join(webRoot, "index.html");
   }
   const type = CONTENT_TYPES[path.extname(file)] ?? "application/octet-stream";
-  res.writeHead(200, { "content-type": type, "cache-control": "no-cache" });
+  res.writeHead(200, {
+    "content-type": type,
+    "cache-control": "no-cache",
+    ...(type.startsWith("text/html") ? NO_FRAMING : {}),
+  });
   if (req.method === "HEAD") {
     res.end();
     return;

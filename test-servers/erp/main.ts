@@ -1,9 +1,8 @@
 // `npm run serve:test-erp`: the test ERP server for trying the workspace by hand.
 //   PORT (default 8443)  WEB_ROOT (default .e2e-build/web)  ERP_CLOCK (a fixed ISO time)
 import os from "node:os";
-import path from "node:path";
 
-import { browserLines, PROFILE_FOLDER } from "@/scripts/demo/browser-lines";
+import { browserLines, demoProfile, spkiHash } from "@/scripts/demo/browser-lines";
 import { createAppServer, TRAINING_ACCOUNTS } from "../app/app-server";
 import { appServerMount } from "../app/node";
 
@@ -33,7 +32,8 @@ console.log(
 const [browser] = browserLines(
   server.port,
   process.platform,
-  path.join(os.tmpdir(), PROFILE_FOLDER),
+  demoProfile(os.tmpdir()),
+  spkiHash(server.certificate),
 );
 console.log(`Open it with (or see \`npm run demo\` for other browsers): ${browser!.line}`);
 

@@ -1,12 +1,23 @@
-import { browserCandidates, browserLines, demoBrowserArgs, findBrowser } from "../browser-lines";
+import { execFileSync } from "node:child_process";
+
+import {
+  browserCandidates,
+  browserLines,
+  demoBrowserArgs,
+  findBrowser,
+  quoteFor,
+  type Shell,
+} from "../browser-lines";
+
+const SPKI = "q0Xr+/AbC9=";
 
 describe("demoBrowserArgs", () => {
-  it("maps erp.test to the port, accepts the certificate and keeps a profile of its own", () => {
-    expect(demoBrowserArgs(43210, "/tmp/p")).toEqual([
+  it("maps erp.test to the port, accepts only the demo's key and keeps a profile of its own", () => {
+    expect(demoBrowserArgs(43210, "/tmp/p", SPKI)).toEqual([
       "--user-data-dir=/tmp/p",
       // Unquoted: the browser is started without a shell.
       "--host-resolver-rules=MAP erp.test 127.0.0.1:43210",
-      "--ignore-certificate-errors",
+      `--ignore-certificate-errors-spki-list=${SPKI}`,
       "--no-first-run",
       "--no-default-browser-check",
       "https://erp.test/",
@@ -15,40 +26,121 @@ describe("demoBrowserArgs", () => {
 });
 
 describe("browserLines", () => {
-  const lines = browserLines(8443, "darwin", "/var/folders/x/T/orvane-demo-browser");
+  const lines = browserLines(8443, "darwin", "/var/folders/x/T/orvane-demo-browser", SPKI);
 
-  it("gives Chrome, Chromium and Edge on each system, the running one first", () => {
-    expect(lines.map((l) => `${l.os} ${l.browser}`)).toEqual([
-      "darwin Chrome",
-      "darwin Chromium",
-      "darwin Edge",
-      "linux Chrome",
-      "linux Chromium",
-      "linux Edge",
-      "win32 Chrome",
-      "win32 Chromium",
-      "win32 Edge",
-    ]);
+  it("gives Chrome, Chromium and Edge in each system's shells, the running system first", () => {
+    expect(lines.map((l) => `${l.system} ${l.browser}`)).toEqual(
+      ["macOS", "Linux", "Windows (cmd)", "Windows (PowerShell)"].flatMap((system) =>
+        ["Chrome", "Chromium", "Edge"].map((browser) => `${system} ${browser}`),
+      ),
+    );
   });
 
-  it("quotes the rule for a shell, and gives every line the same flags", () => {
-    for (const { line } of lines) {
-      expect(line).toContain('--host-resolver-rules="MAP erp.test 127.0.0.1:8443"');
-      expect(line).toContain(" --ignore-certificate-errors ");
+  it("quotes the rule for the line's shell, and gives every line the same flags", () => {
+    for (const { system, line } of lines) {
+      const rule = "--host-resolver-rules=MAP erp.test 127.0.0.1:8443";
+      expect(line).toContain(system === "Windows (cmd)" ? `"${rule}"` : `'${rule}'`);
+      expect(line).toContain(` --ignore-certificate-errors-spki-list=${SPKI} `);
+      expect(line).not.toMatch(/--ignore-certificate-errors(?!-spki-list=)/);
       expect(line).toMatch(/ https:\/\/erp\.test\/$/);
     }
   });
 
   it.each([
     [
-      "darwin",
+      "macOS",
       'open -na "Google Chrome" --args --user-data-dir=/var/folders/x/T/orvane-demo-browser ',
     ],
-    ["linux", "google-chrome --user-data-dir=/tmp/orvane-demo-browser "],
-    ["win32", 'start "" chrome --user-data-dir="%TEMP%\\orvane-demo-browser" '],
-  ])("on %s starts Chrome in the demo's own profile", (os, start) => {
-    const chrome = lines.find((l) => l.os === os && l.browser === "Chrome");
+    ["Linux", "google-chrome --user-data-dir=/tmp/orvane-demo-browser "],
+    ["Windows (cmd)", 'start "" chrome "--user-data-dir=%TEMP%\\orvane-demo-browser" '],
+    [
+      "Windows (PowerShell)",
+      '& "$env:ProgramFiles\\Google\\Chrome\\Application\\chrome.exe" "--user-data-dir=$env:TEMP\\orvane-demo-browser" ',
+    ],
+  ])("in %s starts Chrome in the demo's own profile", (system, start) => {
+    const chrome = lines.find((l) => l.system === system && l.browser === "Chrome");
     expect(chrome?.line.startsWith(start)).toBe(true);
+  });
+
+  it("quotes a local profile path that a shell would expand", () => {
+    const [line] = browserLines(8443, "linux", "/tmp/$USER's/orvane-demo-browser", SPKI);
+    expect(line!.line).toContain(" '--user-data-dir=/tmp/$USER'\\''s/orvane-demo-browser' ");
+  });
+});
+
+describe("quoteFor", () => {
+  // Values a temp path may hold; each shell must hand them on unchanged.
+  const table: [string, Record<Shell, string>][] = [
+    [
+      '--user-data-dir=/tmp/a "b"/p',
+      {
+        sh: `'--user-data-dir=/tmp/a "b"/p'`,
+        powershell: `'--user-data-dir=/tmp/a "b"/p'`,
+        cmd: '"--user-data-dir=/tmp/a "\\^""b"\\^""/p"',
+      },
+    ],
+    [
+      "--user-data-dir=/tmp/$HOME/p",
+      {
+        sh: "'--user-data-dir=/tmp/$HOME/p'",
+        powershell: "'--user-data-dir=/tmp/$HOME/p'",
+        cmd: '"--user-data-dir=/tmp/$HOME/p"',
+      },
+    ],
+    [
+      "--user-data-dir=C:\\T\\%TEMP%\\p",
+      {
+        sh: "'--user-data-dir=C:\\T\\%TEMP%\\p'",
+        powershell: "'--user-data-dir=C:\\T\\%TEMP%\\p'",
+        // cmd expands %NAME% inside quotes too: each % is typed outside them, escaped, and the
+        // backslash before the quote that closes is doubled.
+        cmd: '"--user-data-dir=C:\\T\\\\"^%"TEMP"^%"\\p"',
+      },
+    ],
+    [
+      "--user-data-dir=/tmp/it's",
+      {
+        sh: "'--user-data-dir=/tmp/it'\\''s'",
+        powershell: "'--user-data-dir=/tmp/it''s'",
+        cmd: `"--user-data-dir=/tmp/it's"`,
+      },
+    ],
+    [
+      "--user-data-dir=C:\\Users\\a b\\",
+      {
+        sh: "'--user-data-dir=C:\\Users\\a b\\'",
+        powershell: "'--user-data-dir=C:\\Users\\a b\\'",
+        // A backslash before the closing quote is doubled, or the quote would be kept.
+        cmd: '"--user-data-dir=C:\\Users\\a b\\\\"',
+      },
+    ],
+    ["a&b|c;d,e", { sh: "'a&b|c;d,e'", powershell: "'a&b|c;d,e'", cmd: '"a&b|c;d,e"' }],
+    [
+      "--ignore-certificate-errors-spki-list=q0Xr+/AbC9=",
+      {
+        sh: "--ignore-certificate-errors-spki-list=q0Xr+/AbC9=",
+        powershell: "--ignore-certificate-errors-spki-list=q0Xr+/AbC9=",
+        cmd: "--ignore-certificate-errors-spki-list=q0Xr+/AbC9=",
+      },
+    ],
+  ];
+
+  it.each(table)("writes %s for each shell", (arg, expected) => {
+    expect({
+      sh: quoteFor("sh", arg),
+      powershell: quoteFor("powershell", arg),
+      cmd: quoteFor("cmd", arg),
+    }).toEqual(expected);
+  });
+
+  it("gives a POSIX shell back every value as it stands", () => {
+    const args = table.map(([arg]) => arg);
+    const script = `printf '%s\\n' ${args.map((arg) => quoteFor("sh", arg)).join(" ")}`;
+    const echoed = execFileSync("sh", ["-c", script], {
+      encoding: "utf8",
+      env: { ...process.env, HOME: "/h" },
+    });
+    expect(echoed.split("\n").slice(0, -1)).toEqual(args);
   });
 });
 
