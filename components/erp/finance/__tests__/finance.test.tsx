@@ -4,7 +4,12 @@ import { erpRequest, ErpApiError } from "@/services/erp-request";
 import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
 import { CUSTOMER, OPENING_PURCHASE, SUPPLIER } from "@/test-support/seed-ids";
 
-import { faultyTriples, Frame, recordingPicker, seedSnapshot } from "../../common/__fixtures__/workspace";
+import {
+  faultyTriples,
+  Frame,
+  recordingPicker,
+  seedSnapshot,
+} from "../../common/__fixtures__/workspace";
 import { tr, type TextPicker } from "../../common";
 import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
 import {
@@ -340,6 +345,7 @@ describe("FinanceView", () => {
           },
         ],
       },
+      scope: null,
     });
     expect(Object.keys(sent(0).body)).toEqual(["idempotencyKey", "rows"]);
     // The refusal shows in the dialog and at the foot of the import card.
@@ -407,6 +413,7 @@ describe("FinanceView", () => {
     expect(sent(0)).toEqual({
       method: "POST",
       body: { idempotencyKey: expect.any(String), documentId: SALE.id },
+      scope: null,
     });
     expect(screen.getByText("The payment direction does not match the document.")).toBeTruthy();
     // Another choice keeps the key; a new press of "Match document" makes a new one.

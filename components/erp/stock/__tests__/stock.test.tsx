@@ -385,7 +385,11 @@ describe("ReservationPanel", () => {
       "/reservations/r%2F1/release",
       "/reservations/r%2F1/release",
     ]);
-    expect(sent(0)).toEqual({ method: "POST", body: { idempotencyKey: expect.any(String) } });
+    expect(sent(0)).toEqual({
+      method: "POST",
+      body: { idempotencyKey: expect.any(String) },
+      scope: null,
+    });
     expect(sent(1).body.idempotencyKey).not.toBe(sent(0).body.idempotencyKey);
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
