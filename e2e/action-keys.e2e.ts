@@ -11,11 +11,11 @@ import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/console/co
 import { TEST_ACCOUNTS } from "../test-servers/erp/accounts";
 
 import { newDesktopContext, screenshot } from "./support/browser";
-import { setUpHarness, urlMatcher, withContext } from "./support/harness";
+import { setUpHarness, sharedExport, urlMatcher, withContext } from "./support/harness";
 import { loseNextReply } from "./support/lost-reply";
 import { signInAsOwner } from "./support/sign-in";
 
-const harness = setUpHarness();
+const harness = setUpHarness(sharedExport());
 
 // ---- the server, from Node ----------------------------------------------------------------------
 
