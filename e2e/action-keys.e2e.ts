@@ -262,9 +262,13 @@ describe("action keys", () => {
           await detail.getByText(payment!.id, { exact: true }).waitFor();
           assert.doesNotMatch(await detail.innerText(), /No payments yet/);
           await screenshot(page, `action-keys/conflict-${open ? "desktop" : "phone"}`);
+          await pressInDialog(page, "Back");
+          await closed(page);
+          assert.match(await detail.innerText(), /Paid\s+1,000 UZS/);
+          await screenshot(page, `action-keys/conflict-after-${open ? "desktop" : "phone"}`);
 
-          // The conflict let the key go: confirming again is a payment of its own.
-          await pressInDialog(page, "Confirm");
+          // The conflict let the key go: paying again is a payment of its own.
+          await pay(page);
           await closed(page);
           assert.deepEqual(
             (await paymentsOf(sale.id)).map((p) => p.amount),
