@@ -10,12 +10,13 @@ import {
   recordingPicker,
   seedSnapshot,
 } from "../../common/__fixtures__/workspace";
-import { tr, type TextPicker } from "../../common";
+import { ActionKeys, tr, type TextPicker } from "../../common";
 import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
 import {
   bankFormReducer,
   bankMatchPath,
   bankRowCard,
+  confirmBankAction,
   debtDocuments,
   financeTabLabel,
   initialBankForm,
@@ -193,6 +194,27 @@ describe("finance cards", () => {
     expect(financeTabLabel("import", "bank", tr("UZ"))).toBe("Import");
     expect(bankMatchPath("bank-row-1")).toBe("/bank/bank-row-1/match");
     expect(bankMatchPath("a/b?c#d")).toBe("/bank/a%2Fb%3Fc%23d/match");
+  });
+});
+
+describe("a refused bank change", () => {
+  it.each<[string, ErpApiError, number, "same" | "new"]>([
+    ["a key conflict", new ErpApiError("IDEMPOTENCY_CONFLICT", "x", 409), 1, "new"],
+    ["a business refusal", new ErpApiError("BANK_ROW_CONFLICT", "x", 409), 0, "same"],
+    ["too many requests", new ErpApiError("RATE_LIMITED", "x", 429), 0, "same"],
+  ])("after %s reloads %d times and keeps the %s key", async (_what, failure, reloads, key) => {
+    const form = { ...initialBankForm("k1"), dialog: true };
+    const events: BankFormEvent[] = [];
+    const onChanged = jest.fn(async () => {});
+    await confirmBankAction(form, {
+      request: () => Promise.reject(failure),
+      onChanged,
+      dispatch: (event) => events.push(event),
+      keys: new ActionKeys({ scope: async () => null }),
+    });
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
+    const refused = bankFormReducer(form, events.at(-1)!);
+    expect([refused.error, refused.key === "k1" ? "same" : "new"]).toEqual([failure.message, key]);
   });
 });
 

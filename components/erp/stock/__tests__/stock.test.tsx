@@ -411,6 +411,18 @@ describe("ReservationPanel", () => {
     expect(screen.getByRole("alert")).toBeTruthy();
   });
 
+  it.each<[string, ErpApiError, number]>([
+    ["a key conflict reloads", new ErpApiError("IDEMPOTENCY_CONFLICT", "Ключ занят", 409), 1],
+    ["a business refusal does not", new ErpApiError("RESERVATION_RELEASED", "Снят", 409), 0],
+  ])("on a failed release %s, and the refusal stays", async (_what, refusal, reloads) => {
+    request.mockRejectedValueOnce(refusal);
+    const seed = seedSnapshot();
+    const { onChanged } = renderPanel({ ...seed, reservations: [reservation("r1", "ACTIVE")] });
+    await press("erp-release-r1");
+    expect(screen.getByRole("alert")).toBeTruthy();
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
+  });
+
   it("gives an owner with empty permissions disabled buttons", () => {
     const seed = seedSnapshot();
     renderPanel({
