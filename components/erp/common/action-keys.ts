@@ -75,8 +75,14 @@ export interface ActionKeysOptions {
 export class ActionKeys {
   /** The kept key of each session's slot. */
   private readonly kept = new Map<string, string>();
-  /** Every key sent: its session, and the first sending while its outcome is open. */
-  private readonly sent = new Map<string, { scope: string | null; openSince?: number }>();
+  /**
+   * Every key sent: its session, the first sending while its outcome is open, and whether a key
+   * conflict showed it stands for another change (then it is never sent again).
+   */
+  private readonly sent = new Map<
+    string,
+    { scope: string | null; openSince?: number; spent?: boolean }
+  >();
   private lastScope: string | null = null;
   private readonly readScope: () => Promise<string | null>;
   private readonly makeKey: () => string;
@@ -98,7 +104,8 @@ export class ActionKeys {
 
   /**
    * Sends one attempt of the slot's change and notes how it ended. The key that goes is the
-   * session's kept key for the slot, else `key` unless another session sent it, else a new one.
+   * session's kept key for the slot, else `key` unless another session sent it or it met a key
+   * conflict, else a new one.
    * It stays for the slot after a failure that leaves the outcome open, and is let go after an
    * answer about the change either way.
    */
@@ -111,7 +118,8 @@ export class ActionKeys {
     this.lastScope = scope;
     const scoped = scopedSlot(scope, slot);
     let used = this.kept.get(scoped) ?? key;
-    if ((this.sent.get(used)?.scope ?? scope) !== scope) used = this.makeKey();
+    const earlier = this.sent.get(used);
+    if (earlier && (earlier.scope !== scope || earlier.spent)) used = this.makeKey();
     const at = this.sent.get(used)?.openSince ?? this.now();
     this.sent.set(used, { scope, openSince: at });
     try {
@@ -120,14 +128,14 @@ export class ActionKeys {
       return reply;
     } catch (error) {
       if (outcomeUnknown(error)) this.kept.set(scoped, used);
-      else this.settle(scoped, used, scope);
+      else this.settle(scoped, used, scope, isKeyConflict(error));
       throw error;
     }
   }
 
-  private settle(scoped: string, key: string, scope: string | null): void {
+  private settle(scoped: string, key: string, scope: string | null, spent = false): void {
     if (this.kept.get(scoped) === key) this.kept.delete(scoped);
-    this.sent.set(key, { scope });
+    this.sent.set(key, { scope, spent });
   }
 }
 

@@ -141,4 +141,18 @@ describe("ActionKeys", () => {
     await keys.attempt("payment:d1", "k", send);
     expect(times).toEqual([100, clock === "first" ? 100 : 200]);
   });
+
+  it("never sends a key again once a key conflict showed it stands for another change", async () => {
+    const keys = keysOf();
+    const sent: string[] = [];
+    const conflict = new ErpApiError("IDEMPOTENCY_CONFLICT", "x", 409);
+    const send = ({ key }: ActionAttempt) => {
+      sent.push(key);
+      return sent.length === 1 ? Promise.reject(conflict) : Promise.resolve({});
+    };
+    // A dialog that still holds the key offers it again.
+    await keys.attempt("period-close:a:b", "held", send).catch(() => undefined);
+    await keys.attempt("period-close:a:b", "held", send);
+    expect(sent).toEqual(["held", "k1"]);
+  });
 });
