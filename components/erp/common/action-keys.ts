@@ -56,7 +56,7 @@ export async function reloadQuietly(reload: () => Promise<void>): Promise<void> 
 export interface ActionAttempt {
   key: string;
   /**
-   * When the change under this key was first sent while its outcome is open, else now: a body
+   * When the change under this key was first sent, unless it was refused since, else now: a body
    * that reads the clock (a payment's date) takes it from here, so a retry is the same change.
    */
   at: number;
@@ -76,12 +76,12 @@ export class ActionKeys {
   /** The kept key of each session's slot. */
   private readonly kept = new Map<string, string>();
   /**
-   * Every key sent: its session, the first sending while its outcome is open, and whether a key
-   * conflict showed it stands for another change (then it is never sent again).
+   * Every key sent: its session, its first sending (until a refusal), and whether a key conflict
+   * showed it stands for another change (then it is never sent again).
    */
   private readonly sent = new Map<
     string,
-    { scope: string | null; openSince?: number; spent?: boolean }
+    { scope: string | null; firstSent?: number; spent?: boolean }
   >();
   private lastScope: string | null = null;
   private readonly readScope: () => Promise<string | null>;
@@ -120,22 +120,22 @@ export class ActionKeys {
     let used = this.kept.get(scoped) ?? key;
     const earlier = this.sent.get(used);
     if (earlier && (earlier.scope !== scope || earlier.spent)) used = this.makeKey();
-    const at = this.sent.get(used)?.openSince ?? this.now();
-    this.sent.set(used, { scope, openSince: at });
+    const at = this.sent.get(used)?.firstSent ?? this.now();
+    this.sent.set(used, { scope, firstSent: at });
     try {
       const reply = await send({ key: used, at, scope });
-      this.settle(scoped, used, scope);
+      this.kept.delete(scoped);
       return reply;
     } catch (error) {
-      if (outcomeUnknown(error)) this.kept.set(scoped, used);
-      else this.settle(scoped, used, scope, isKeyConflict(error));
+      if (outcomeUnknown(error)) {
+        this.kept.set(scoped, used);
+      } else {
+        // Refused: nothing stands under the key, so a corrected retry is dated afresh.
+        this.kept.delete(scoped);
+        this.sent.set(used, { scope, spent: isKeyConflict(error) });
+      }
       throw error;
     }
-  }
-
-  private settle(scoped: string, key: string, scope: string | null, spent = false): void {
-    if (this.kept.get(scoped) === key) this.kept.delete(scoped);
-    this.sent.set(key, { scope, spent });
   }
 }
 

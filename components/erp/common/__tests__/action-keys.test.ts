@@ -124,9 +124,11 @@ describe("ActionKeys", () => {
     ]);
   });
 
-  it.each<[string, "first" | "retry", Error]>([
+  it.each<[string, "first" | "retry", Error | null]>([
     ["a lost reply", "first", new ErpApiError("OFFLINE", "x")],
     ["too many requests", "first", new ErpApiError("RATE_LIMITED", "x", 429)],
+    // A success whose reload failed: the dialog confirms again under the answered key.
+    ["a success", "first", null],
     ["a refusal", "retry", new ErpApiError("VALIDATION_ERROR", "x", 400)],
   ])("after %s the retry under the key reads the %s sending's clock", async (_w, clock, error) => {
     const session = { scope: "owner", now: 100 };
@@ -134,7 +136,7 @@ describe("ActionKeys", () => {
     const times: number[] = [];
     const send = ({ at }: ActionAttempt) => {
       times.push(at);
-      return times.length === 1 ? Promise.reject(error) : Promise.resolve({});
+      return times.length === 1 && error ? Promise.reject(error) : Promise.resolve({});
     };
     await keys.attempt("payment:d1", "k", send).catch(() => undefined);
     session.now = 200;
