@@ -268,7 +268,8 @@ export interface BankActionServices {
 
 /**
  * Sends the change the dialog confirms. After a success the console has reloaded before the
- * form lets go of its rows; after a failure the dialog, the rows, the choice and the key stay.
+ * form lets go of its rows; after a failure the dialog, the rows, the choice and the key stay,
+ * except that a key conflict reloads first and takes a new key.
  */
 export async function confirmBankAction(form: BankForm, services: BankActionServices) {
   const { keys } = services;
