@@ -6,7 +6,7 @@ import { describe, it } from "node:test";
 
 import type { BrowserContext, Page } from "playwright-core";
 
-import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/common/workspace";
 
 import { TEST_ACCOUNTS } from "../test-servers/erp/accounts";
 
