@@ -1,4 +1,4 @@
-// Expo's own Metro settings, with two additions for the browser-test builds only.
+// Expo's own Metro settings, with additions for the browser-test and benchmark builds only.
 const path = require("node:path");
 
 const { getDefaultConfig } = require("expo/metro-config");
@@ -13,6 +13,7 @@ const BUILD_SETTINGS = [
   "ORVANE_APP_CHANNEL",
   "EXPO_PUBLIC_ORVANE_TEST_HOOKS",
   "EXPO_PUBLIC_ORVANE_TRAINING_TOKEN_SEAM",
+  "ORVANE_BENCH_NO_SCENE",
 ];
 const variant = BUILD_SETTINGS.map((name) => process.env[name] ?? "").join("|");
 if (variant.replace(/\|/g, "") !== "") config.cacheVersion = `${config.cacheVersion}|${variant}`;
@@ -39,6 +40,14 @@ if (process.env.EXPO_PUBLIC_ORVANE_TEST_HOOKS === "1") {
   swaps.push({
     from: path.join(__dirname, "components", "app", "test-hooks.ts"),
     to: path.join(__dirname, "components", "app", "test-hooks-build.tsx"),
+  });
+}
+// The web benchmark's second build: the same app with no web view for scenes, so every screen
+// draws its background's gradients alone (what a failed scene leaves).
+if (process.env.ORVANE_BENCH_NO_SCENE === "1") {
+  swaps.push({
+    from: path.join(__dirname, "platform", "web-view-default.web.tsx"),
+    to: path.join(__dirname, "scripts", "bench-web-no-scene.ts"),
   });
 }
 if (swaps.length > 0) {
