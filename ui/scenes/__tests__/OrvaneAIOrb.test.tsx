@@ -10,6 +10,7 @@ import {
 import { ORB_STILL_URI } from "@/ui/orb-still";
 import { OrvaneAIOrb } from "@/ui/scenes/OrvaneAIOrb";
 import { OrvaneDepthScene } from "@/ui/scenes/OrvaneDepthScene";
+import { SCENE_IDLE_TIMEOUT_MS } from "@/ui/scenes/scene-moment";
 
 const READY = JSON.stringify({ type: "ready", scene: "orb", message: "" });
 const LOST = JSON.stringify({ type: "error", scene: "orb", message: "WebGL context lost" });
@@ -120,16 +121,45 @@ describe("OrvaneAIOrb", () => {
 
 describe("OrvaneDepthScene", () => {
   const scene = () => screen.getByTestId("orvane-depth-scene", HIDDEN);
+  // Past the two frames and the longest wait for an idle moment.
+  const contentDrawn = () => act(() => jest.advanceTimersByTime(SCENE_IDLE_TIMEOUT_MS + 100));
+
+  it("makes its scene only after the screen's content is drawn, and not while it is held", () => {
+    const view = render(<OrvaneDepthScene active held />);
+    expect(web.created).toBe(0);
+    expect(scene().props["aria-busy"]).toBe(true);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(web.created).toBe(0);
+    view.rerender(<OrvaneDepthScene active />);
+    expect(web.created).toBe(0);
+    contentDrawn();
+    expect(web.created).toBe(1);
+    expect(scene().props["aria-busy"]).toBe(false);
+    view.rerender(<OrvaneDepthScene active held />);
+    contentDrawn();
+    expect(web.created).toBe(1);
+    expect(web.current()).not.toBeNull();
+  });
+
+  it("makes no scene when it is gone before the moment comes", () => {
+    const view = render(<OrvaneDepthScene active />);
+    view.unmount();
+    contentDrawn();
+    expect(web.created).toBe(0);
+  });
 
   it("shows only its gradients when the build has no web view", () => {
     setSceneWebView(null);
     render(<OrvaneDepthScene active />);
+    contentDrawn();
     expect(scene().props.style).toMatchObject({ pointerEvents: "none" });
+    expect(scene().props["aria-busy"]).toBe(false);
     expect(web.created).toBe(0);
   });
 
   it("never reloads the page when active goes off and on, and stays without it after a failure", () => {
     const view = render(<OrvaneDepthScene active={false} />);
+    contentDrawn();
     post(JSON.stringify({ type: "ready", scene: "flow", message: "" }));
     view.rerender(<OrvaneDepthScene active />);
     view.rerender(<OrvaneDepthScene active={false} />);
