@@ -6,6 +6,7 @@ import { buildOrbSceneHtml } from "./orb-page";
 import { useOrbMotion, type OrbPulse } from "./orb-motion";
 import { useOrbStill } from "./orb-still-source";
 import { OrvaneShaderView, type ShaderViewHandle } from "./OrvaneShaderView";
+import { useContentDrawn } from "./scene-moment";
 import { SceneErrorBoundary } from "./SceneErrorBoundary";
 
 export type { SceneMode } from "./bridge";
@@ -43,6 +44,8 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
   const [failed, setFailed] = useState(false);
   const scene = useRef<ShaderViewHandle>(null);
   const still = useOrbStill();
+  // The still picture stands in until then; the screen around it is drawn first.
+  const due = useContentDrawn();
 
   const onReady = useCallback(() => setReady(true), []);
   const onError = useCallback(() => {
@@ -94,7 +97,7 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
           testID="orvane-ai-orb-still"
         />
       ) : null}
-      {!failed ? (
+      {due && !failed ? (
         <OrvaneShaderView
           ref={scene}
           html={html}

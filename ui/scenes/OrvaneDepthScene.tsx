@@ -1,12 +1,12 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { alpha } from "@/ui/palette";
 
 import { buildFlowSceneHtml } from "./flow-page";
 import { OrvaneShaderView } from "./OrvaneShaderView";
-import { afterContentDrawn } from "./scene-moment";
+import { useContentDrawn } from "./scene-moment";
 
 // One flow page for the whole app, built when the kit loads.
 const FLOW_PAGE = buildFlowSceneHtml();
@@ -33,12 +33,8 @@ export const OrvaneDepthScene = memo(function OrvaneDepthScene({
   held = false,
 }: OrvaneDepthSceneProps) {
   const [failed, setFailed] = useState(false);
-  const [due, setDue] = useState(false);
+  const due = useContentDrawn(held);
   const onError = useCallback(() => setFailed(true), []);
-  useEffect(() => {
-    if (due || held) return;
-    return afterContentDrawn(() => setDue(true));
-  }, [due, held]);
   return (
     <View
       style={styles.frame}

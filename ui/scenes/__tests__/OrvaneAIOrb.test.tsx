@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 
 import { createScriptableAccelerometer, setAccelerometer } from "@/platform/accelerometer";
 import { createScriptableAppState, setAppState } from "@/platform/app-state";
@@ -37,11 +38,21 @@ const press = (x: number, y: number) =>
   fireEvent(orb(), "pressIn", { nativeEvent: { locationX: x, locationY: y } });
 const release = () => fireEvent(orb(), "pressOut");
 const sentOf = (method: string) => web.commands.filter((c) => c.method === method);
+// Past the two frames and the longest wait for an idle moment: the scenes are made then.
+const contentDrawn = () => act(() => jest.advanceTimersByTime(SCENE_IDLE_TIMEOUT_MS + 100));
+const renderDrawn = (element: ReactElement) => {
+  const view = render(element);
+  contentDrawn();
+  return view;
+};
 
 describe("OrvaneAIOrb", () => {
   it("shows the still orb while loading, the scene once ready, and the still for good after a failure", () => {
     render(<OrvaneAIOrb active />);
     expect(still()?.props.source).toEqual({ uri: ORB_STILL_URI });
+    expect(web.current()).toBeNull();
+    contentDrawn();
+    expect(still()).not.toBeNull();
     expect(web.current()).not.toBeNull();
     post(READY);
     expect(still()).toBeNull();
@@ -54,14 +65,14 @@ describe("OrvaneAIOrb", () => {
   });
 
   it("falls back to the still orb when the scene never becomes ready", () => {
-    render(<OrvaneAIOrb active />);
+    renderDrawn(<OrvaneAIOrb active />);
     act(() => jest.advanceTimersByTime(12_000));
     expect(still()).not.toBeNull();
     expect(web.current()).toBeNull();
   });
 
   it("sends a touch and a strong ripple where an active orb is pressed", () => {
-    render(<OrvaneAIOrb active />);
+    renderDrawn(<OrvaneAIOrb active />);
     post(READY);
     press(120, 120);
     expect(web.commands.slice(-2)).toEqual([
@@ -73,7 +84,7 @@ describe("OrvaneAIOrb", () => {
   });
 
   it("sends nothing on a press while inactive, but still lets go on release", () => {
-    render(<OrvaneAIOrb active={false} size={200} />);
+    renderDrawn(<OrvaneAIOrb active={false} size={200} />);
     post(READY);
     press(50, 150);
     expect(sentOf("setTouch")).toEqual([]);
@@ -85,7 +96,7 @@ describe("OrvaneAIOrb", () => {
   it("reads the accelerometer only while active and ready, and sends jolts as ripples", () => {
     const sensor = createScriptableAccelerometer();
     setAccelerometer(sensor);
-    const view = render(<OrvaneAIOrb active />);
+    const view = renderDrawn(<OrvaneAIOrb active />);
     expect(sensor.running).toEqual([]);
     post(READY);
     expect(sensor.running).toEqual([100]);
@@ -101,7 +112,7 @@ describe("OrvaneAIOrb", () => {
     sensor.fail("subscribe");
     setAccelerometer(sensor);
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    render(<OrvaneAIOrb active />);
+    renderDrawn(<OrvaneAIOrb active />);
     post(READY);
     expect(still()).toBeNull();
     press(60, 60);
@@ -110,7 +121,7 @@ describe("OrvaneAIOrb", () => {
   });
 
   it("is one square hidden from assistive technology", () => {
-    render(<OrvaneAIOrb size={172} />);
+    renderDrawn(<OrvaneAIOrb size={172} />);
     expect(orb().props).toMatchObject({
       accessible: false,
       focusable: false,
@@ -121,8 +132,6 @@ describe("OrvaneAIOrb", () => {
 
 describe("OrvaneDepthScene", () => {
   const scene = () => screen.getByTestId("orvane-depth-scene", HIDDEN);
-  // Past the two frames and the longest wait for an idle moment.
-  const contentDrawn = () => act(() => jest.advanceTimersByTime(SCENE_IDLE_TIMEOUT_MS + 100));
 
   it("makes its scene only after the screen's content is drawn, and not while it is held", () => {
     const view = render(<OrvaneDepthScene active held />);
