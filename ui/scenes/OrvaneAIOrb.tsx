@@ -77,6 +77,7 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
       accessible={false}
       focusable={false}
       aria-hidden
+      aria-busy={!due && !failed}
       importantForAccessibility="no-hide-descendants"
       onPressIn={onPressIn}
       onPressOut={release}

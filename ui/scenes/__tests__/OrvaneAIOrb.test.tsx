@@ -51,7 +51,9 @@ describe("OrvaneAIOrb", () => {
     render(<OrvaneAIOrb active />);
     expect(still()?.props.source).toEqual({ uri: ORB_STILL_URI });
     expect(web.current()).toBeNull();
+    expect(orb().props.accessibilityState).toMatchObject({ busy: true });
     contentDrawn();
+    expect(orb().props.accessibilityState).toMatchObject({ busy: false });
     expect(still()).not.toBeNull();
     expect(web.current()).not.toBeNull();
     post(READY);
