@@ -1,5 +1,5 @@
-// Expo's own Metro settings, a cache keyed on the build's settings, and two additions for the
-// browser-test builds only.
+// Expo's own Metro settings, a cache keyed on the build's settings, and additions for the
+// browser-test and benchmark builds only.
 const { createHash } = require("node:crypto");
 const path = require("node:path");
 
@@ -15,13 +15,16 @@ const { FileStore } = require(
 const config = getDefaultConfig(__dirname);
 
 // Metro's transform cache key holds each file's content and path but not what the build inlines:
-// the app config (app.json through app.config.js and its env overrides) and the EXPO_PUBLIC_ env
-// (which also picks this build's swaps below). Two checkouts or two builds with other settings
-// would reuse each other's modules and ship the wrong channel or origin, so the key takes both,
-// as the build reads them.
+// the app config (app.json through app.config.js and its env overrides), the EXPO_PUBLIC_ env
+// and the ORVANE_ env (which also pick this build's swaps below). Two checkouts or two builds with
+// other settings would reuse each other's modules and ship the wrong channel or origin, so the
+// key takes all of them, as the build reads them.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const inlinedEnv = Object.keys(process.env)
-  .filter((name) => name.startsWith("EXPO_PUBLIC_") || name === "APP_MANIFEST")
+  .filter(
+    (name) =>
+      name.startsWith("EXPO_PUBLIC_") || name.startsWith("ORVANE_") || name === "APP_MANIFEST",
+  )
   .sort()
   .map((name) => [name, process.env[name]]);
 const settings = JSON.stringify([exp, inlinedEnv]);
@@ -55,6 +58,14 @@ if (process.env.EXPO_PUBLIC_ORVANE_TEST_HOOKS === "1") {
   swaps.push({
     from: path.join(__dirname, "components", "app", "test-hooks.ts"),
     to: path.join(__dirname, "components", "app", "test-hooks-build.tsx"),
+  });
+}
+// The web benchmark's second build: the same app with no web view for scenes, so every screen
+// draws its background's gradients alone (what a failed scene leaves).
+if (process.env.ORVANE_BENCH_NO_SCENE === "1") {
+  swaps.push({
+    from: path.join(__dirname, "platform", "web-view-default.web.tsx"),
+    to: path.join(__dirname, "scripts", "bench-web-no-scene.ts"),
   });
 }
 if (swaps.length > 0) {

@@ -63,6 +63,47 @@ async function assertDrawing(scene: ShownScene) {
   assert.ok((await drawsDuring(scene.frame, 1_000)) > 0, "the scene draws");
 }
 
+// In the app's window, as frame counts: when each watched content first shows, and when a depth
+// scene frame is first put in beside the screen's marker (an element the screen draws at once).
+const ARRIVALS = (watched: [content: string, marker: string][]) => {
+  if (window !== window.top) return;
+  const seen: Record<string, number> = {};
+  (window as unknown as { arrivals: typeof seen }).arrivals = seen;
+  let frames = 0;
+  const tick = () => {
+    frames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const scenes = '[data-testid="orvane-depth-scene"]';
+  new MutationObserver(() => {
+    for (const [content, marker] of watched) {
+      if (seen[content] === undefined && document.querySelector(`[data-testid="${content}"]`)) {
+        seen[content] = frames;
+      }
+      const framed = [...document.querySelectorAll(scenes)].some(
+        (scene) =>
+          scene.querySelector("iframe") &&
+          scene.parentElement?.querySelector(`[data-testid="${marker}"]`),
+      );
+      if (seen[`scene ${content}`] === undefined && framed) seen[`scene ${content}`] = frames;
+    }
+  }).observe(document, { subtree: true, childList: true });
+};
+
+/** Asserts that the screen's scene frame came at least two frames after its content. */
+async function sceneAfter(page: Page, content: string): Promise<void> {
+  const read = () =>
+    page.evaluate(() => (window as unknown as { arrivals: Record<string, number> }).arrivals);
+  await page.waitForFunction(
+    (key) =>
+      (window as unknown as { arrivals: Record<string, number> }).arrivals[key] !== undefined,
+    `scene ${content}`,
+  );
+  const seen = await read();
+  assert.ok(seen[`scene ${content}`]! >= seen[content]! + 2, JSON.stringify(seen));
+}
+
 // These tests are about the moving scene, so they ask for motion.
 const MOTION = { reducedMotion: "no-preference" } as const;
 const phone = (browser: Browser, extra: BrowserContextOptions = {}) =>
@@ -98,6 +139,26 @@ describe("the depth scene in the exported app", () => {
         { open },
       ));
   }
+
+  it("is made frames after the landing's content and after the console's home, never before", () =>
+    withContext(
+      harness.browser,
+      async (context) => {
+        const watched: [string, string][] = [
+          ["onboarding-account", "onboarding-account"],
+          ["erp-home", "erp-tab-documents"],
+        ];
+        await context.addInitScript(ARRIVALS, watched);
+        const first = await openApp(context, "/", { waitFor: "/onboarding" });
+        await sceneAfter(first.page, "onboarding-account");
+        await assertDrawing(await shownScene(first.page));
+        await first.page.close();
+
+        const { page } = await signInAsOwner(context);
+        await sceneAfter(page, "erp-home");
+      },
+      { open: phone },
+    ));
 
   it("takes a command from the app's own window only, under its own id", () =>
     withContext(

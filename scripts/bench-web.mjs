@@ -1,6 +1,8 @@
 // The web build against a bare Expo Router app, measured in one run: JavaScript before the first
 // screen and time to first text, then a console of 500 documents on the test ERP server.
 // Usage: npm run bench:web [rounds]   (after `npm run export:e2e`; default 10 interleaved rounds)
+// The home's time from the state reply is also measured on a build without scenes, made here
+// (BENCH_NO_SCENE_ROOT=dir measures one made before instead).
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -39,7 +41,36 @@ const files = {
   "app/sign-in.tsx":
     'import { Text, View } from "react-native";\nexport default function SignIn() { return <View><Text>Sign in</Text></View>; }\n',
 };
+/**
+ * The same browser-test build with the scene web view left out (ORVANE_BENCH_NO_SCENE=1, read by
+ * metro.config.js): the baseline of the home's time with its scene.
+ */
+function exportWithoutScene() {
+  if (process.env.BENCH_NO_SCENE_ROOT) return path.resolve(process.env.BENCH_NO_SCENE_ROOT);
+  const dir = path.join(out, "no-scene");
+  const cache = path.join(root, ".e2e-build", "metro-tmp");
+  mkdirSync(cache, { recursive: true });
+  execFileSync(
+    path.join(root, "node_modules", ".bin", "expo"),
+    ["export", "--platform", "web", "--output-dir", dir],
+    {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: "1",
+        TMPDIR: cache,
+        ORVANE_API_ORIGIN: "https://erp.test",
+        EXPO_PUBLIC_ORVANE_TEST_HOOKS: "1",
+        ORVANE_BENCH_NO_SCENE: "1",
+      },
+    },
+  );
+  return dir;
+}
+
 try {
+  const noSceneRoot = exportWithoutScene();
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(bare, name)), { recursive: true });
     writeFileSync(path.join(bare, name), text);
@@ -89,6 +120,7 @@ try {
     {
       cwd: root,
       stdio: "inherit",
+      env: { ...process.env, BENCH_NO_SCENE_ROOT: noSceneRoot },
     },
   );
 } finally {

@@ -48,17 +48,95 @@ const FIRST_TEXT = () => {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 };
 
+// In the page before its own code: when each named piece of content is first in the document and
+// when the frame that shows it has been drawn (a task after that frame's callbacks, so the
+// frame's own work is counted). "text" is any text in the app's root; otherwise CSS selectors,
+// all of which must match.
+const CONTENT_PROBE = (targets: Record<string, string[]>) => {
+  if (window !== window.top) return;
+  const seen: Record<string, number> = {};
+  const drawn: Record<string, number> = {};
+  (window as unknown as { benchContent: object }).benchContent = { seen, drawn };
+  const present = (selectors: string[]) =>
+    selectors.every((selector) =>
+      selector === "text"
+        ? (document.getElementById("root")?.textContent ?? "").trim() !== ""
+        : document.querySelector(selector) !== null,
+    );
+  const afterFrame = (name: string) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        drawn[name] = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  const look = () => {
+    for (const [name, selectors] of Object.entries(targets)) {
+      if (seen[name] === undefined && present(selectors)) {
+        seen[name] = performance.now();
+        afterFrame(name);
+      }
+    }
+    if (Object.keys(seen).length === Object.keys(targets).length) observer.disconnect();
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+/** What each route's user waits for: the bare app's text, the app's own content. */
+const CONTENT: Record<"bare" | "app", Record<string, string[]>> = {
+  bare: { "/": ["text"], "/sign-in": ["text"] },
+  app: {
+    "/": ['[data-testid="onboarding-account"]'],
+    "/sign-in": [
+      '[data-testid="qa-username"]',
+      '[data-testid="qa-password"]',
+      '[data-testid="qa-login"]',
+    ],
+  },
+};
+
+async function contentDrawn(page: Page, url: string): Promise<number> {
+  await page.waitForFunction(
+    (name) =>
+      (window as unknown as { benchContent: { drawn: Record<string, number> } }).benchContent.drawn[
+        name
+      ] !== undefined,
+    new URL(url).pathname,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { benchContent: { drawn: Record<string, number> } }).benchContent.drawn[
+        name
+      ]!,
+    new URL(url).pathname,
+  );
+}
+
 interface FirstScreen {
   ms: number;
   scriptBytes: number;
+  /** The route's content drawn: the bare app's text, the landing's button, the sign-in form. */
+  contentMs: number;
 }
 
 async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(FIRST_TEXT);
+    const route = new URL(url).pathname;
+    const targets = { [route]: CONTENT[url.startsWith(BARE_ORIGIN) ? "bare" : "app"][route]! };
+    await context.addInitScript(CONTENT_PROBE, targets);
     const page = await context.newPage();
-    await page.addInitScript(([key]) => localStorage.setItem(key as string, "true"), [INTRO_FLAG]);
+    // "/" as a newcomer opens it: the launch redirect leads to the landing.
+    if (route !== "/") {
+      await page.addInitScript(
+        ([key]) => localStorage.setItem(key as string, "true"),
+        [INTRO_FLAG],
+      );
+    }
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await page.goto(url);
@@ -67,7 +145,8 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
       .catch((error: Error) => {
         throw new Error(`${url} drew no text: ${failures.join("; ") || error.message}`);
       });
-    return await page.evaluate(() => {
+    const contentMs = await contentDrawn(page, url);
+    const first = await page.evaluate(() => {
       const at = (window as unknown as { firstText: number }).firstText;
       const scripts = performance
         .getEntriesByType("resource")
@@ -81,6 +160,7 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
         scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       };
     });
+    return { ...first, contentMs };
   } finally {
     await context.close();
   }
@@ -211,6 +291,154 @@ async function documentsTab(browser: Browser): Promise<ListRun> {
   }
 }
 
+function printContent(seen: Record<string, FirstScreen[]>, routes: readonly string[]): void {
+  const what: Record<string, string> = {
+    "/": "landing's account button",
+    "/sign-in": "sign-in form",
+  };
+  for (const route of routes) {
+    const app = median(seen[`app ${route}`]!.map((r) => r.contentMs));
+    const bare = median(seen[`bare ${route}`]!.map((r) => r.contentMs));
+    console.log(
+      `${route.padEnd(9)} ${what[route]} drawn ${fmt(app)} ms vs the bare app's text drawn ${fmt(bare)} ms (${fmt(app / bare, 2)}x)`,
+    );
+  }
+}
+
+// In the page: the home's first drawing (as CONTENT_PROBE draws it) and every long task.
+const HOME_PROBE = () => {
+  if (window !== window.top) return;
+  const probe = { homeAt: 0, longTasks: [] as { start: number; ms: number }[] };
+  (window as unknown as { home: typeof probe }).home = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, ms: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="erp-home"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.homeAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+};
+
+interface HomeRun {
+  /** From the last byte of the state reply to the home drawn. */
+  ms: number;
+  /** Long tasks that began after the reply, their lengths. */
+  longTasks: number[];
+}
+
+/** Signs the owner in and times the home's arrival after the workspace's state reply. */
+async function replyToHome(browser: Browser, trace?: string): Promise<HomeRun> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(
+      ([key]) => {
+        if (window === window.top) localStorage.setItem(key as string, "true");
+      },
+      [INTRO_FLAG],
+    );
+    await context.addInitScript(HOME_PROBE);
+    const page = await context.newPage();
+    await page.goto("https://erp.test/sign-in");
+    await page.getByTestId("qa-username").fill(TEST_ACCOUNTS.owner.username);
+    await page.getByTestId("qa-password").fill(TEST_ACCOUNTS.owner.password);
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    await page.getByTestId("qa-login").click();
+    await page.waitForFunction(
+      () => (window as unknown as { home: { homeAt: number } }).home.homeAt !== 0,
+      null,
+      { timeout: 60_000 },
+    );
+    if (trace) {
+      await page.waitForTimeout(1_500);
+      await browser.stopTracing();
+    }
+    return await page.evaluate(() => {
+      const { home } = window as unknown as {
+        home: { homeAt: number; longTasks: { start: number; ms: number }[] };
+      };
+      const reply = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.name.includes("/state?limit="))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      if (!reply) throw new Error("no state reply seen");
+      return {
+        ms: home.homeAt - reply.responseEnd,
+        longTasks: home.longTasks
+          .filter((task) => task.start >= reply.responseEnd && task.start <= home.homeAt)
+          .map((task) => task.ms),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The home after the state reply, in interleaved rounds, on this build and on the same build
+ * without scenes (each on its own seeded server and browser). BENCH_TRACE=dir keeps a Chromium
+ * trace of each build's first round there.
+ */
+async function homeWithAndWithoutScene(withScene: HomeSide, rounds: number): Promise<void> {
+  const noScene = await homeSide(process.env.BENCH_NO_SCENE_ROOT);
+  const sides = { scene: withScene, "no scene": noScene };
+  const seen: Record<string, HomeRun[]> = { scene: [], "no scene": [] };
+  const traceDir = process.env.BENCH_TRACE;
+  try {
+    for (let round = 0; round < rounds; round += 1) {
+      const order =
+        round % 2 === 0 ? (["scene", "no scene"] as const) : (["no scene", "scene"] as const);
+      for (const which of order) {
+        const trace =
+          traceDir && round < 2
+            ? path.join(traceDir, `home-${which.replace(" ", "-")}.json`)
+            : undefined;
+        seen[which]!.push(await replyToHome(sides[which].browser, trace));
+      }
+    }
+  } finally {
+    await noScene.close();
+  }
+  const scene = seen.scene!.map((run) => run.ms);
+  const plain = seen["no scene"]!.map((run) => run.ms);
+  const longest = (runs: HomeRun[]) =>
+    fmt(median(runs.map((run) => Math.max(0, ...run.longTasks))));
+  console.log(
+    `home (${DOCUMENTS} posted) drawn after the state reply: ${fmt(median(scene))} ms with the scene` +
+      ` (${fmt(Math.min(...scene))}-${fmt(Math.max(...scene))}) vs ${fmt(median(plain))} ms without` +
+      ` (${fmt(Math.min(...plain))}-${fmt(Math.max(...plain))}), ${fmt(median(scene) / median(plain), 2)}x;` +
+      ` longest task after the reply ${longest(seen.scene!)} ms vs ${longest(seen["no scene"]!)} ms`,
+  );
+}
+
+interface HomeSide {
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A seeded test server for one export and a browser that reaches it as erp.test. */
+async function homeSide(webRoot: string | undefined): Promise<HomeSide> {
+  const server = await startTestErpServer({ webRoot });
+  await seedDocuments(server);
+  const browser = await launchBrowser({ hostMap: server.hostMap });
+  return {
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
 const fmt = (value: number, digits = 0) => value.toFixed(digits);
 const kb = (bytes: number) => `${fmt(bytes / 1000)} kB`;
 
@@ -247,8 +475,10 @@ async function main(): Promise<void> {
           ` JS before it ${kb(appBytes)} vs ${kb(bareBytes)} (${fmt(appBytes / bareBytes, 2)}x)`,
       );
     }
+    printContent(seen, routes);
 
     await seedDocuments(server);
+    await homeWithAndWithoutScene({ browser, close: async () => undefined }, rounds);
     const runs: ListRun[] = [];
     for (let round = 0; round < Math.max(1, Math.min(rounds, 3)); round += 1) {
       runs.push(await documentsTab(browser));

@@ -144,6 +144,7 @@ export async function settled(page: Page, limit = 3_000): Promise<void> {
   const until = Date.now() + limit;
   const open = inFlight.get(page);
   while (open && open.size > 0 && Date.now() < until) await page.waitForTimeout(20);
+  await scenesIn(page, until);
   await page.evaluate(
     async (ms) => {
       const end = performance.now() + ms;
@@ -184,6 +185,28 @@ export async function settled(page: Page, limit = 3_000): Promise<void> {
     },
     Math.max(0, until - Date.now()),
   );
+}
+
+/**
+ * A screen's scenes (its depth scene, an AI orb) are made a moment after its content (busy until
+ * then): waits for each scene's page to have started, which draws its first frame, until `until`
+ * at most.
+ */
+async function scenesIn(page: Page, until: number): Promise<void> {
+  const left = () => ({ timeout: Math.max(1, until - Date.now()) });
+  const waiting = [
+    '[data-testid="orvane-depth-scene"][aria-busy="true"]',
+    '[data-testid="orvane-ai-orb"][aria-busy="true"]',
+  ].join(",");
+  await page
+    .waitForFunction((selector) => !document.querySelector(selector), waiting, left())
+    .catch(() => undefined);
+  for (const element of await page.locator('iframe[title="scene"]').all()) {
+    const frame = await (await element.elementHandle().catch(() => null))?.contentFrame();
+    await frame
+      ?.waitForFunction(() => "OrvaneScene" in window, null, left())
+      .catch(() => undefined);
+  }
 }
 
 /** Console errors and uncaught page errors, gathered as they happen. */

@@ -8,6 +8,7 @@ import { buildOrbSceneHtml } from "./orb-page";
 import { useOrbMotion, type OrbPulse } from "./orb-motion";
 import { useOrbStill } from "./orb-still-source";
 import { OrvaneShaderView, type ShaderViewHandle } from "./OrvaneShaderView";
+import { useContentDrawn } from "./scene-moment";
 import { SceneErrorBoundary } from "./SceneErrorBoundary";
 
 export type { SceneMode } from "./bridge";
@@ -45,6 +46,8 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
   const [failed, setFailed] = useState(false);
   const scene = useRef<ShaderViewHandle>(null);
   const still = useOrbStill();
+  // The still picture stands in until then; the screen around it is drawn first.
+  const due = useContentDrawn();
 
   const onReady = useCallback(() => setReady(true), []);
   const onError = useCallback(() => {
@@ -76,6 +79,7 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
       accessible={false}
       focusable={false}
       aria-hidden
+      aria-busy={!due && !failed}
       importantForAccessibility="no-hide-descendants"
       onPressIn={onPressIn}
       onPressOut={release}
@@ -102,7 +106,7 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
           <OrbArt size={size} />
         </View>
       ) : null}
-      {!failed ? (
+      {due && !failed ? (
         <OrvaneShaderView
           ref={scene}
           html={html}

@@ -476,7 +476,8 @@ export function WorkspaceConsole() {
     : null;
 
   return (
-    <OrvaneBackground>
+    // The home's figures come first; the scene follows them.
+    <OrvaneBackground contentPending={state.busy && snapshot === null}>
       <StatusBar style="light" />
       <View style={{ height: Math.max(insets.top, 24) }} />
       <View style={styles.body}>

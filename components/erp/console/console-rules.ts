@@ -180,11 +180,37 @@ export function columnCount(width: number): 2 | 4 {
   return width >= 700 ? 4 : 2;
 }
 
+// One formatter per locale: making one takes far longer than using it, and the first is made
+// while the state reply is on its way (`prepareLoadTime`), not after it.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(lang: string): Intl.DateTimeFormat {
+  const locale = languageLocale(lang === "UZ" || lang === "EN" ? lang : "RU");
+  let format = timeFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    });
+    timeFormats.set(locale, format);
+  }
+  return format;
+}
+
+/** Makes the formatter `loadTime` will use for `lang`, ahead of its first use. */
+export function prepareLoadTime(lang: string): void {
+  try {
+    timeFormat(lang);
+  } catch {
+    // loadTime falls back to plain digits.
+  }
+}
+
 /** Hours and minutes of a load, in the locale of the language the load started in. */
 export function loadTime(at: Date, lang: string): string {
-  const locale = languageLocale(lang === "UZ" || lang === "EN" ? lang : "RU");
   try {
-    return at.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+    return timeFormat(lang).format(at);
   } catch {
     const two = (n: number) => String(n).padStart(2, "0");
     return `${two(at.getHours())}:${two(at.getMinutes())}`;
@@ -393,7 +419,9 @@ export class ConsoleModel {
         services.leave("/sign-in");
         return;
       }
-      const reply = await services.request(STATE_PATH);
+      const pending = services.request(STATE_PATH);
+      prepareLoadTime(lang);
+      const reply = await pending;
       if (!current()) return;
       if (!isSnapshot(reply)) {
         throw new ErpApiError("INVALID_RESPONSE", "Сервер прислал неполные данные.", 0);

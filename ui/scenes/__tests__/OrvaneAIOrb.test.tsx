@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 
 import { createScriptableAccelerometer, setAccelerometer } from "@/platform/accelerometer";
 import { createScriptableAppState, setAppState } from "@/platform/app-state";
@@ -10,6 +11,7 @@ import {
 import { ORB_STILL_URI } from "@/ui/orb-still";
 import { OrvaneAIOrb } from "@/ui/scenes/OrvaneAIOrb";
 import { OrvaneDepthScene } from "@/ui/scenes/OrvaneDepthScene";
+import { SCENE_IDLE_TIMEOUT_MS } from "@/ui/scenes/scene-moment";
 
 const READY = JSON.stringify({ type: "ready", scene: "orb", message: "" });
 const LOST = JSON.stringify({ type: "error", scene: "orb", message: "WebGL context lost" });
@@ -36,11 +38,23 @@ const press = (x: number, y: number) =>
   fireEvent(orb(), "pressIn", { nativeEvent: { locationX: x, locationY: y } });
 const release = () => fireEvent(orb(), "pressOut");
 const sentOf = (method: string) => web.commands.filter((c) => c.method === method);
+// Past the two frames and the longest wait for an idle moment: the scenes are made then.
+const contentDrawn = () => act(() => jest.advanceTimersByTime(SCENE_IDLE_TIMEOUT_MS + 100));
+const renderDrawn = (element: ReactElement) => {
+  const view = render(element);
+  contentDrawn();
+  return view;
+};
 
 describe("OrvaneAIOrb", () => {
   it("shows the still orb while loading, the scene once ready, and the still for good after a failure", () => {
     render(<OrvaneAIOrb active />);
     expect(still()?.props.source).toEqual({ uri: ORB_STILL_URI });
+    expect(web.current()).toBeNull();
+    expect(orb().props.accessibilityState).toMatchObject({ busy: true });
+    contentDrawn();
+    expect(orb().props.accessibilityState).toMatchObject({ busy: false });
+    expect(still()).not.toBeNull();
     expect(web.current()).not.toBeNull();
     post(READY);
     expect(still()).toBeNull();
@@ -53,14 +67,14 @@ describe("OrvaneAIOrb", () => {
   });
 
   it("falls back to the still orb when the scene never becomes ready", () => {
-    render(<OrvaneAIOrb active />);
+    renderDrawn(<OrvaneAIOrb active />);
     act(() => jest.advanceTimersByTime(12_000));
     expect(still()).not.toBeNull();
     expect(web.current()).toBeNull();
   });
 
   it("sends a touch and a strong ripple where an active orb is pressed", () => {
-    render(<OrvaneAIOrb active />);
+    renderDrawn(<OrvaneAIOrb active />);
     post(READY);
     press(120, 120);
     expect(web.commands.slice(-2)).toEqual([
@@ -72,7 +86,7 @@ describe("OrvaneAIOrb", () => {
   });
 
   it("sends nothing on a press while inactive, but still lets go on release", () => {
-    render(<OrvaneAIOrb active={false} size={200} />);
+    renderDrawn(<OrvaneAIOrb active={false} size={200} />);
     post(READY);
     press(50, 150);
     expect(sentOf("setTouch")).toEqual([]);
@@ -84,7 +98,7 @@ describe("OrvaneAIOrb", () => {
   it("reads the accelerometer only while active and ready, and sends jolts as ripples", () => {
     const sensor = createScriptableAccelerometer();
     setAccelerometer(sensor);
-    const view = render(<OrvaneAIOrb active />);
+    const view = renderDrawn(<OrvaneAIOrb active />);
     expect(sensor.running).toEqual([]);
     post(READY);
     expect(sensor.running).toEqual([100]);
@@ -100,7 +114,7 @@ describe("OrvaneAIOrb", () => {
     sensor.fail("subscribe");
     setAccelerometer(sensor);
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
-    render(<OrvaneAIOrb active />);
+    renderDrawn(<OrvaneAIOrb active />);
     post(READY);
     expect(still()).toBeNull();
     press(60, 60);
@@ -109,7 +123,7 @@ describe("OrvaneAIOrb", () => {
   });
 
   it("is one square hidden from assistive technology", () => {
-    render(<OrvaneAIOrb size={172} />);
+    renderDrawn(<OrvaneAIOrb size={172} />);
     expect(orb().props).toMatchObject({
       accessible: false,
       focusable: false,
@@ -121,15 +135,42 @@ describe("OrvaneAIOrb", () => {
 describe("OrvaneDepthScene", () => {
   const scene = () => screen.getByTestId("orvane-depth-scene", HIDDEN);
 
+  it("makes its scene only after the screen's content is drawn, and not while it is held", () => {
+    const view = render(<OrvaneDepthScene active held />);
+    expect(web.created).toBe(0);
+    expect(scene().props["aria-busy"]).toBe(true);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(web.created).toBe(0);
+    view.rerender(<OrvaneDepthScene active />);
+    expect(web.created).toBe(0);
+    contentDrawn();
+    expect(web.created).toBe(1);
+    expect(scene().props["aria-busy"]).toBe(false);
+    view.rerender(<OrvaneDepthScene active held />);
+    contentDrawn();
+    expect(web.created).toBe(1);
+    expect(web.current()).not.toBeNull();
+  });
+
+  it("makes no scene when it is gone before the moment comes", () => {
+    const view = render(<OrvaneDepthScene active />);
+    view.unmount();
+    contentDrawn();
+    expect(web.created).toBe(0);
+  });
+
   it("shows only its gradients when the build has no web view", () => {
     setSceneWebView(null);
     render(<OrvaneDepthScene active />);
+    contentDrawn();
     expect(scene().props.style).toMatchObject({ pointerEvents: "none" });
+    expect(scene().props["aria-busy"]).toBe(false);
     expect(web.created).toBe(0);
   });
 
   it("never reloads the page when active goes off and on, and stays without it after a failure", () => {
     const view = render(<OrvaneDepthScene active={false} />);
+    contentDrawn();
     post(JSON.stringify({ type: "ready", scene: "flow", message: "" }));
     view.rerender(<OrvaneDepthScene active />);
     view.rerender(<OrvaneDepthScene active={false} />);

@@ -252,6 +252,8 @@ describe("header", () => {
     "writes the load time in %s as two-digit hours and minutes",
     (lang) => {
       expect(loadTime(new Date(2026, 11, 17, 9, 5), lang)).toBe("09:05");
+      // Again, through the formatter made the first time: still a 24-hour clock.
+      expect(loadTime(new Date(2026, 11, 17, 21, 5), lang)).toBe("21:05");
     },
   );
 });
