@@ -211,6 +211,51 @@ async function documentsTab(browser: Browser): Promise<ListRun> {
   }
 }
 
+// The fast fling: the list's scroller moved 400 px every frame from the top to its end, as a
+// thumb's fling does, and the length of every frame on the way.
+const FLING_STEP = 400;
+
+async function documentsFling(browser: Browser): Promise<number[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(
+      ([key]) => localStorage.setItem(key as string, "true"),
+      [INTRO_FLAG],
+    );
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByTestId("erp-tab-documents").click();
+    await page.locator('[data-testid^="erp-document-"]').first().waitFor();
+    return await page.evaluate(
+      (step) =>
+        new Promise<number[]>((resolve) => {
+          const list = document.querySelector('[data-testid="erp-documents-list"]');
+          let node = list?.parentElement ?? null;
+          while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+          const deltas: number[] = [];
+          if (!list || !node) return resolve(deltas);
+          const scroller = node;
+          const until = performance.now() + 60_000;
+          let last = 0;
+          const tick = (now: number) => {
+            if (last !== 0) deltas.push(now - last);
+            last = now;
+            // Through: the list's last row is drawn (no spacer after it) and shown.
+            const drawn = list.lastElementChild?.querySelector('[data-testid^="erp-document-"]');
+            const shown = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+            if ((drawn && shown) || now > until) return resolve(deltas);
+            scroller.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      FLING_STEP,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const fmt = (value: number, digits = 0) => value.toFixed(digits);
 const kb = (bytes: number) => `${fmt(bytes / 1000)} kB`;
 
@@ -260,6 +305,17 @@ async function main(): Promise<void> {
     );
     console.log(
       `scroll to the end: ${frames.length} frames, median ${fmt(median(frames), 1)} ms, p95 ${fmt(quantile(frames, 0.95), 1)} ms`,
+    );
+
+    const flings: number[][] = [];
+    for (let round = 0; round < Math.max(1, Math.min(rounds, 3)); round += 1) {
+      flings.push(await documentsFling(browser));
+    }
+    const flung = flings.flat();
+    console.log(
+      `fast fling (${FLING_STEP} px a frame): ${flung.length} frames, median ${fmt(median(flung), 1)} ms,` +
+        ` p95 ${fmt(quantile(flung, 0.95), 1)} ms` +
+        ` (runs' p95: ${flings.map((run) => fmt(quantile(run, 0.95), 1)).join(", ")})`,
     );
   } finally {
     await browser.close();
