@@ -314,7 +314,7 @@ async function main(): Promise<void> {
     const flung = flings.flat();
     console.log(
       `fast fling (${FLING_STEP} px a frame): ${flung.length} frames, median ${fmt(median(flung), 1)} ms,` +
-        ` p95 ${fmt(quantile(flung, 0.95), 1)} ms` +
+        ` p95 ${fmt(quantile(flung, 0.95), 1)} ms, ${flung.filter((ms) => ms > 20).length} over 20 ms` +
         ` (runs' p95: ${flings.map((run) => fmt(quantile(run, 0.95), 1)).join(", ")})`,
     );
   } finally {
