@@ -249,7 +249,9 @@ async function documentsTab(browser: Browser): Promise<ListRun> {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(
-      ([key]) => localStorage.setItem(key as string, "true"),
+      ([key]) => {
+        if (window === window.top) localStorage.setItem(key as string, "true");
+      },
       [INTRO_FLAG],
     );
     await context.addInitScript(DOCUMENT_PROBE);
@@ -383,6 +385,53 @@ async function replyToHome(browser: Browser, trace?: string): Promise<HomeRun> {
   }
 }
 
+// The fast fling: the list's scroller moved 400 px every frame from the top to its end, as a
+// thumb's fling does, and the length of every frame on the way.
+const FLING_STEP = 400;
+
+async function documentsFling(browser: Browser): Promise<number[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(
+      ([key]) => {
+        if (window === window.top) localStorage.setItem(key as string, "true");
+      },
+      [INTRO_FLAG],
+    );
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByTestId("erp-tab-documents").click();
+    await page.locator('[data-testid^="erp-document-"]').first().waitFor();
+    return await page.evaluate(
+      (step) =>
+        new Promise<number[]>((resolve) => {
+          const list = document.querySelector('[data-testid="erp-documents-list"]');
+          let node = list?.parentElement ?? null;
+          while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+          const deltas: number[] = [];
+          if (!list || !node) return resolve(deltas);
+          const scroller = node;
+          const until = performance.now() + 60_000;
+          let last = 0;
+          const tick = (now: number) => {
+            if (last !== 0) deltas.push(now - last);
+            last = now;
+            // Through: the list's last row is drawn (no spacer after it) and shown.
+            const drawn = list.lastElementChild?.querySelector('[data-testid^="erp-document-"]');
+            const shown = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+            if ((drawn && shown) || now > until) return resolve(deltas);
+            scroller.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      FLING_STEP,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * The home after the state reply, in interleaved rounds, on this build and on the same build
  * without scenes (each on its own seeded server and browser). BENCH_TRACE=dir keeps a Chromium
@@ -490,6 +539,17 @@ async function main(): Promise<void> {
     );
     console.log(
       `scroll to the end: ${frames.length} frames, median ${fmt(median(frames), 1)} ms, p95 ${fmt(quantile(frames, 0.95), 1)} ms`,
+    );
+
+    const flings: number[][] = [];
+    for (let round = 0; round < Math.max(1, Math.min(rounds, 3)); round += 1) {
+      flings.push(await documentsFling(browser));
+    }
+    const flung = flings.flat();
+    console.log(
+      `fast fling (${FLING_STEP} px a frame): ${flung.length} frames, median ${fmt(median(flung), 1)} ms,` +
+        ` p95 ${fmt(quantile(flung, 0.95), 1)} ms, ${flung.filter((ms) => ms > 20).length} over 20 ms` +
+        ` (runs' p95: ${flings.map((run) => fmt(quantile(run, 0.95), 1)).join(", ")})`,
     );
   } finally {
     await browser.close();

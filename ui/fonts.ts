@@ -1,10 +1,12 @@
 import Feather from "@expo/vector-icons/Feather";
-import { Inter_400Regular } from "@expo-google-fonts/inter/400Regular";
-import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
-import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
-import { Inter_700Bold } from "@expo-google-fonts/inter/700Bold";
-import { Manrope_400Regular } from "@expo-google-fonts/manrope/400Regular";
-import { Manrope_600SemiBold } from "@expo-google-fonts/manrope/600SemiBold";
+
+// Inter and Manrope cut down to the characters the app writes (`npm run fonts:subset`).
+const Inter_400Regular = require("../assets/fonts/Inter_400Regular.ttf");
+const Inter_500Medium = require("../assets/fonts/Inter_500Medium.ttf");
+const Inter_600SemiBold = require("../assets/fonts/Inter_600SemiBold.ttf");
+const Inter_700Bold = require("../assets/fonts/Inter_700Bold.ttf");
+const Manrope_400Regular = require("../assets/fonts/Manrope_400Regular.ttf");
+const Manrope_600SemiBold = require("../assets/fonts/Manrope_600SemiBold.ttf");
 
 /** Every font the app draws with, by family name; the root layout loads this map once. */
 export const ORVANE_FONTS = {

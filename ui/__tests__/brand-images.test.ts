@@ -1,11 +1,10 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 
 import cellTable from "@/ui/kit/crystal-cells.json";
 import { ORB_STILL_URI } from "@/ui/orb-still";
+import { staleGeneratedFiles } from "@/test-support/generated-files";
 
 const ROOT = join(__dirname, "..", "..");
 const FILES = [
@@ -158,22 +157,6 @@ describe("single images", () => {
 
 describe("image script", () => {
   it("gives the committed files again", () => {
-    const out = mkdtempSync(join(tmpdir(), "orvane-images-"));
-    try {
-      execFileSync(process.execPath, [join(ROOT, "scripts/make-brand-images.mjs"), "--out", out], {
-        stdio: "pipe",
-      });
-      for (const file of FILES) {
-        expect({
-          file,
-          same: readFileSync(join(out, file)).equals(readFileSync(join(ROOT, file))),
-        }).toEqual({
-          file,
-          same: true,
-        });
-      }
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
+    expect(staleGeneratedFiles("make-brand-images.mjs", FILES)).toEqual([]);
   }, 60000);
 });

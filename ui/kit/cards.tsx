@@ -24,6 +24,7 @@ import { alpha, useColors } from "@/ui/palette";
 import { degrees, linear, rest, spring, timing } from "./animated";
 import { FIGURE_MIN_SCALE, ONE_LINE_SHRINK, oneLineFontSize } from "./fit";
 import { OrvaneIcon, type FeatherName, type IconTone } from "./icons";
+import { StraightGradient } from "./straight-gradient";
 
 type ForwardedPressableProps = Omit<PressableProps, "children" | "style" | "onPress">;
 
@@ -54,13 +55,8 @@ function CardBody({
 }) {
   return (
     <View style={[styles.card, accent ? { borderColor: alpha(accent, 0.38) } : null, style]}>
-      <LinearGradient colors={SHEEN} style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <LinearGradient
-        {...HORIZONTAL}
-        colors={HIGHLIGHT}
-        style={styles.highlight}
-        pointerEvents="none"
-      />
+      <StraightGradient colors={SHEEN} direction="down" style={StyleSheet.absoluteFill} />
+      <StraightGradient colors={HIGHLIGHT} direction="across" style={styles.highlight} />
       {light ? (
         <Animated.View
           pointerEvents="none"

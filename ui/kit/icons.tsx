@@ -131,6 +131,15 @@ export interface OrvaneModuleIconProps {
   color?: string;
 }
 
+const AT_REST = [
+  { perspective: 640 },
+  { translateY: 0 },
+  { rotateY: "0deg" },
+  { rotateX: "0deg" },
+  { rotate: "0deg" },
+  { scale: 1 },
+];
+
 /** A crystal that floats gently and leans towards a finger, while motion is allowed. */
 export function OrvaneModuleIcon({
   name,
@@ -169,16 +178,21 @@ export function OrvaneModuleIcon({
     else rest([touch, 0]);
   };
 
+  // A still crystal (a list row's, or with motion off) stands at rest without animated nodes:
+  // a long list draws hundreds of them, and their nodes cost every frame of a fling.
   const transform = useMemo(
-    () => [
-      { perspective: 640 },
-      { translateY: linear(Animated.add(phase, touch), -3) },
-      { rotateY: degrees(Animated.add(linear(phase, 5 * direction), linear(touch, 5))) },
-      { rotateX: degrees(touch, -5) },
-      { rotate: degrees(phase, -1.3) },
-      { scale: linear(touch, 0.045, 1) },
-    ],
-    [direction, phase, touch],
+    () =>
+      live
+        ? [
+            { perspective: 640 },
+            { translateY: linear(Animated.add(phase, touch), -3) },
+            { rotateY: degrees(Animated.add(linear(phase, 5 * direction), linear(touch, 5))) },
+            { rotateX: degrees(touch, -5) },
+            { rotate: degrees(phase, -1.3) },
+            { scale: linear(touch, 0.045, 1) },
+          ]
+        : AT_REST,
+    [live, direction, phase, touch],
   );
 
   return (

@@ -1,0 +1,19 @@
+import { LinearGradient } from "expo-linear-gradient";
+import type { StyleProp, ViewStyle } from "react-native";
+
+export interface StraightGradientProps {
+  colors: readonly [string, string, ...string[]];
+  /** Top to bottom, or left to right. */
+  direction: "down" | "across";
+  style?: StyleProp<ViewStyle>;
+}
+
+const ENDS = {
+  down: { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } },
+  across: { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } },
+} as const;
+
+/** A gradient along one axis that takes no touches: a card's sheen and edge light. */
+export function StraightGradient({ colors, direction, style }: StraightGradientProps) {
+  return <LinearGradient {...ENDS[direction]} colors={colors} style={style} pointerEvents="none" />;
+}
