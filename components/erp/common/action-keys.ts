@@ -6,14 +6,34 @@ import { ErpApiError } from "@/services/erp-request";
 import { uid } from "./uid";
 
 /**
- * True when a failure leaves open whether the server applied the change: no reply (off line, a
- * time-out, a cut connection), a server fault, or anything that is not an API answer. A 4xx
- * answer is definite: the change was refused, or (a key conflict) an earlier one under this key
- * stands.
+ * What each reply status says about the change it was sent for. "weighed": the server judged
+ * this change (applied it, refused it on its merits, found nothing to change, or holds another
+ * change under the key), so the key is let go. "open": the reply says nothing about whether an
+ * earlier attempt under the key was applied (no reply, a server fault, a session that ended or
+ * lacks the right, a time limit), so the key is kept. Status 0 is no reply at all; it is also
+ * what the client gives when nothing was sent because no server is set.
+ */
+export const REPLY_OUTCOMES: Readonly<Record<number, "weighed" | "open">> = {
+  0: "open",
+  400: "weighed",
+  401: "open",
+  403: "open",
+  404: "weighed",
+  408: "open",
+  409: "weighed",
+  422: "weighed",
+  423: "open",
+  425: "open",
+  429: "open",
+};
+
+/**
+ * True when a failure leaves open whether the server applied the change: anything that is not an
+ * API answer, a server fault (5xx), a status the table marks "open", or one it does not name.
  */
 export function outcomeUnknown(error: unknown): boolean {
   if (!(error instanceof ErpApiError)) return true;
-  return error.status === 0 || error.status >= 500;
+  return REPLY_OUTCOMES[error.status] !== "weighed";
 }
 
 /** The keys of actions, each named by a slot: the action and what it acts on. */

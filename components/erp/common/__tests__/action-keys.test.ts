@@ -10,18 +10,32 @@ function counter() {
 const failing = (error: unknown) => () => Promise.reject(error);
 
 describe("outcomeUnknown", () => {
+  const api = (status: number, code = "X") => new ErpApiError(code, "x", status);
   it.each<[string, boolean, unknown]>([
+    // Open: nothing in the answer says whether an earlier attempt under the key was applied.
     ["no connection", true, new ErpApiError("OFFLINE", "Нет соединения с сервером.")],
     ["a time-out", true, new ErpApiError("TIMEOUT", "Сервер не ответил вовремя.")],
-    ["a server fault", true, new ErpApiError("INTERNAL", "x", 500)],
-    ["a gateway without the server", true, new ErpApiError("UNAVAILABLE", "x", 503)],
+    ["no server set, nothing sent", true, new ErpApiError("SERVER_NOT_CONFIGURED", "x")],
+    ["a server fault", true, api(500, "INTERNAL")],
+    ["a gateway without the server", true, api(503, "UNAVAILABLE")],
+    ["a gateway time-out", true, api(504)],
     ["something that is not an API answer", true, new TypeError("boom")],
     ["a thrown text", true, "boom"],
-    ["a refusal", false, new ErpApiError("PAYMENT_EXCEEDS_DEBT", "x", 422)],
-    ["a missing right", false, new ErpApiError("PERMISSION_DENIED", "x", 403)],
-    ["an ended session", false, new ErpApiError("UNAUTHORIZED", "x", 401)],
+    ["an ended session", true, api(401, "UNAUTHORIZED")],
+    ["the client's own 401, nothing sent", true, new ErpApiError("UNAUTHORIZED", "x", 401)],
+    ["the client's own lock, nothing sent", true, new ErpApiError("BIOMETRIC_LOCKED", "x", 423)],
+    ["a missing right", true, api(403, "PERMISSION_DENIED")],
+    ["a request time-out", true, api(408)],
+    ["too early", true, api(425)],
+    ["too many requests", true, api(429, "RATE_LIMITED")],
+    ["a status no one weighed it under", true, api(413)],
+    // Weighed: the server judged this change.
+    ["a validation refusal", false, api(400, "VALIDATION_ERROR")],
+    ["a business refusal", false, api(422, "PAYMENT_EXCEEDS_DEBT")],
+    ["nothing found to change", false, api(404, "NOT_FOUND")],
+    ["a state conflict", false, api(409, "INVALID_STATE")],
     // The key stands for a change the server has: the earlier attempt is answered by it.
-    ["a key conflict", false, new ErpApiError("IDEMPOTENCY_CONFLICT", "x", 409)],
+    ["a key conflict", false, api(409, "IDEMPOTENCY_CONFLICT")],
   ])("after %s: unknown %s", (_what, unknown, error) => {
     expect(outcomeUnknown(error)).toBe(unknown);
   });
@@ -34,6 +48,8 @@ describe("ActionKeys", () => {
     ["after a time-out", "kept", failing(new ErpApiError("TIMEOUT", "x"))],
     ["after a server fault", "kept", failing(new ErpApiError("INTERNAL", "x", 500))],
     ["after a refusal", "renewed", failing(new ErpApiError("VALIDATION_ERROR", "x", 400))],
+    ["after too many requests", "kept", failing(new ErpApiError("RATE_LIMITED", "x", 429))],
+    ["after an ended session", "kept", failing(new ErpApiError("UNAUTHORIZED", "x", 401))],
     ["after a key conflict", "renewed", failing(new ErpApiError("IDEMPOTENCY_CONFLICT", "x", 409))],
     ["when nothing was sent", "renewed", null],
   ])("%s the key is %s", async (_what, expected, send) => {
