@@ -191,6 +191,9 @@ function documentAction(
 
 const postedSale = (api: Api) => sale(api, { post: true });
 
+/** The record's name as the one signed in types it: another user makes a record of their own. */
+const nameOf = (ctx: Ctx) => `${ctx.name}${ctx.actor === "accountant" ? " Б" : ""}`;
+
 /** A master form of the stock view or the counterparty view, with the record's name. */
 function masterForm(
   type: "product" | "warehouse" | "counterparty" | "contract",
@@ -211,7 +214,7 @@ function masterForm(
       await openSection(page, inStock ? "stock" : "counterparties");
       if (inStock) await page.getByTestId(`erp-stock-tab-${type}`).click();
       else await page.getByTestId(`erp-new-${type}`).click();
-      await fill(form(page), page, ctx.name as string);
+      await fill(form(page), page, nameOf(ctx));
     },
     press: (page, _ctx, force) => page.getByTestId("erp-master-save").click({ force }),
     async outcome(page) {
@@ -375,6 +378,13 @@ function saleEditor(mode: "post" | "draft"): Control {
       await page.getByTestId("sale-close").click();
       await editor(page).waitFor({ state: "detached" });
     },
+    async listed(page, ctx) {
+      await page.getByTestId("erp-tab-documents").click();
+      await page
+        .getByText(ctx.purpose as string)
+        .first()
+        .waitFor({ timeout: 5_000 });
+    },
     async count(api, ctx) {
       const state = await api.state();
       return state.documents.filter(
@@ -398,6 +408,8 @@ async function openReservations(page: Page): Promise<void> {
 const reserve: Control = {
   name: "reservation",
   freshOnReopen: true,
+  // The accountant may not reserve.
+  faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
   setup: async () => ({}),
   target: () => ({ method: "POST", path: "/reservations" }),
   async open(page, ctx) {
@@ -521,22 +533,23 @@ const CONTROLS: readonly Control[] = [
       await field(form, "SKU").fill(name.replace(/\s+/g, "-"));
       await field(form, "Sale price, UZS").fill("100");
     },
-    (state, name) => state.products.filter((p) => p.name === name).length,
+    (state, name) => state.products.filter((p) => p.name.startsWith(name)).length,
   ),
   masterForm(
     "warehouse",
     async (form, _page, name) => field(form, "Name").fill(name),
-    (state, name) => state.warehouses.filter((w) => w.name === name).length,
+    (state, name) => state.warehouses.filter((w) => w.name.startsWith(name)).length,
   ),
   masterForm(
     "counterparty",
     async (form, _page, name) => field(form, "Name").fill(name),
-    (state, name) => state.counterparties.filter((c) => c.name === name).length,
+    (state, name) => state.counterparties.filter((c) => c.name.startsWith(name)).length,
   ),
   masterForm(
     "contract",
     async (form, _page, name) => field(form, "Contract number").fill(name.replace(/\s+/g, "-")),
-    (state, name) => state.contracts.filter((c) => c.number === name.replace(/\s+/g, "-")).length,
+    (state, name) =>
+      state.contracts.filter((c) => c.number.startsWith(name.replace(/\s+/g, "-"))).length,
   ),
   deleteDraft,
   companySettings,
@@ -587,9 +600,11 @@ async function playOut(
     await signOut(page);
     if (fault === "other-user") {
       await signIn(page, "accountant");
+      ctx.actor = "accountant";
       await control.open(page, ctx);
       await control.press(page, ctx);
       said.push(await control.outcome(page, ctx));
+      delete ctx.actor;
       intents += 1;
       await control.close(page).catch(() => undefined);
       await signOut(page);

@@ -153,7 +153,14 @@ export function CounterpartyView({ state, t, onChanged, onDocument }: Counterpar
       </View>
       {form ? (
         <GlassCard style={s.card}>
-          <MasterForm key={form} type={form} state={state} t={t} onDone={formDone} />
+          <MasterForm
+            key={form}
+            type={form}
+            state={state}
+            t={t}
+            onDone={formDone}
+            onReload={onChanged}
+          />
         </GlassCard>
       ) : null}
       <Field
