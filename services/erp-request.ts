@@ -4,7 +4,13 @@ import { getFetch } from "@/platform/http";
 
 import { erpErrorCopy } from "./erp-error-copy";
 import { loadEngine } from "./load-engine";
-import { getErpOrigin, getErpSession, isErpBiometricLocked, readJson } from "./erp-session";
+import {
+  getErpOrigin,
+  getErpSession,
+  isErpBiometricLocked,
+  readJson,
+  sessionScope,
+} from "./erp-session";
 import { cameFromElsewhere, discardReply } from "./reply-origin";
 import { isRecord } from "./values";
 
@@ -17,6 +23,11 @@ export interface ErpRequestOptions {
   /** Any JSON value, not yet encoded; undefined means no body (null is a body). */
   body?: unknown;
   signal?: AbortSignal | null;
+  /**
+   * The session (`sessionScope`) the request belongs to: under any other, or none, nothing is
+   * sent and the request fails as an ended session. Absent: whatever session is signed in.
+   */
+  scope?: string | null;
 }
 
 /**
@@ -88,6 +99,10 @@ async function deviceRequest(path: string, options?: ErpRequestOptions): Promise
 /** Sends one ERP request to the device engine or the session's server; gives the JSON reply. */
 export async function erpRequest(path: string, options?: ErpRequestOptions): Promise<unknown> {
   const session = await getErpSession();
+  if (options?.scope !== undefined && (session ? sessionScope(session) : null) !== options.scope) {
+    // Another user's or server's key never goes under this session's token.
+    throw new ErpApiError("UNAUTHORIZED", MESSAGES.unauthorized, 401);
+  }
   if (session?.mode === "LOCAL") return deviceRequest(path, options);
 
   const origin = await getErpOrigin();

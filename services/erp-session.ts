@@ -222,6 +222,20 @@ export async function getErpSession(): Promise<ErpSession | null> {
   return isValidServerSession(stored, origin) ? stored : null;
 }
 
+/**
+ * Whose session this is: its server, organisation and user. What is kept for a session (an
+ * unanswered change's key) is kept under it, so the same user back on the same server finds it.
+ */
+export function sessionScope(session: Pick<ErpSession, "origin" | "organizationId" | "userId">) {
+  return JSON.stringify([session.origin, session.organizationId, session.userId]);
+}
+
+/** The usable session's scope; null when there is none. */
+export async function currentSessionScope(): Promise<string | null> {
+  const session = await getErpSession();
+  return session ? sessionScope(session) : null;
+}
+
 export function isErpBiometricLocked(): boolean {
   return biometricEnabled && unlockedSession === null;
 }

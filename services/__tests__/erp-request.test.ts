@@ -22,6 +22,7 @@ import {
   currentAuthEpoch,
   resetErpSessionMemory,
   saveSession,
+  sessionScope,
   setErpOrigin,
   type ErpSession,
 } from "../erp-session";
@@ -371,6 +372,40 @@ describe("erpRequest on the server road", () => {
       `Bearer ${TOKEN}`,
       `Bearer ${other}`,
     ]);
+  });
+});
+
+describe("erpRequest of a change that belongs to one session", () => {
+  const mine = sessionScope(serverSession());
+  it.each<[string, () => Promise<void>, string | null, "sent" | "held back"]>([
+    ["its own session", () => signInServer(), mine, "sent"],
+    ["the same user signed in again", () => signInServer({ token: "C".repeat(43) }), mine, "sent"],
+    ["another user", () => signInServer({ userId: "user-2" }), mine, "held back"],
+    ["another organisation", () => signInServer({ organizationId: "org-2" }), mine, "held back"],
+    ["no one signed in when it was made", () => signInServer(), null, "held back"],
+  ])("under %s is %s", async (_who, arrange, scope, expected) => {
+    await arrange();
+    server.route("POST /api/erp/payments", { body: { ok: true } });
+    const outcome = await erpRequest("/payments", { method: "POST", body: {}, scope }).then(
+      () => "sent",
+      (error: unknown) => {
+        expect(error).toMatchObject({ code: "UNAUTHORIZED", status: 401 });
+        return "held back";
+      },
+    );
+    expect([outcome, fetches]).toEqual([expected, expected === "sent" ? 1 : 0]);
+  });
+
+  it("names the server, organisation and user, not the token", () => {
+    const scopes = [
+      serverSession(),
+      serverSession({ token: "D".repeat(43), role: "accountant" }),
+      serverSession({ origin: "https://other.test" }),
+      serverSession({ organizationId: "org-2" }),
+      serverSession({ userId: "user-2" }),
+    ].map(sessionScope);
+    expect(new Set(scopes).size).toBe(4);
+    expect(scopes[1]).toBe(scopes[0]);
   });
 });
 

@@ -7,6 +7,8 @@ import {
   accountName,
   actionKeys,
   auditActionName,
+  isKeyConflict,
+  reloadQuietly,
   money,
   type ActionKeys,
   type TextPicker,
@@ -245,8 +247,13 @@ export async function closePeriod(
   key: string,
   startDate: string,
   endDate: string,
+  scope?: string | null,
 ): Promise<void> {
-  await send("/periods/close", { method: "POST", body: closePeriodBody(key, startDate, endDate) });
+  await send("/periods/close", {
+    method: "POST",
+    body: closePeriodBody(key, startDate, endDate),
+    scope,
+  });
 }
 
 export interface AccountingState {
@@ -321,10 +328,12 @@ export class AccountingModel {
     this.closing = true;
     this.patch({ busy: true, error: "" });
     try {
-      await this.keys.attempt(periodCloseSlot(startDate, endDate), key, () =>
-        closePeriod(this.send, key, startDate, endDate),
+      await this.keys.attempt(periodCloseSlot(startDate, endDate), key, (sent) =>
+        closePeriod(this.send, sent.key, startDate, endDate, sent.scope),
       );
     } catch (error) {
+      // The key stands for an earlier close: the reload shows what it closed.
+      if (isKeyConflict(error)) await reloadQuietly(onChanged);
       this.closing = false;
       this.patch({ error: failureText(error), busy: false });
       return false;

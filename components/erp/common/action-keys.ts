@@ -1,7 +1,9 @@
 // Idempotency keys that outlive a dialog. An action whose last attempt got no answer keeps its
 // key, so trying it again (after closing the dialog or leaving the screen too) repeats that
 // attempt, which the server answers with its first reply instead of making a second change.
+// Kept keys belong to the session they were sent under: another user or server never gets one.
 import { ErpApiError } from "@/services/erp-request";
+import { currentSessionScope } from "@/services/erp-session";
 
 import { uid } from "./uid";
 
@@ -36,32 +38,109 @@ export function outcomeUnknown(error: unknown): boolean {
   return REPLY_OUTCOMES[error.status] !== "weighed";
 }
 
-/** The keys of actions, each named by a slot: the action and what it acts on. */
+/** The refusal of a key that stands for another change: the earlier change under it stands. */
+export function isKeyConflict(error: unknown): boolean {
+  return error instanceof ErpApiError && error.code === "IDEMPOTENCY_CONFLICT";
+}
+
+/** The screen's reload after a key conflict; its own failure leaves the refusal on show. */
+export async function reloadQuietly(reload: () => Promise<void>): Promise<void> {
+  try {
+    await reload();
+  } catch {
+    // The refusal on show already asks for a refresh.
+  }
+}
+
+/** One sending of an action's change. */
+export interface ActionAttempt {
+  key: string;
+  /**
+   * When the change under this key was first sent, unless it was refused since, else now: a body
+   * that reads the clock (a payment's date) takes it from here, so a retry is the same change.
+   */
+  at: number;
+  /** The session it is sent under (`sessionScope`); the request refuses to go under another. */
+  scope: string | null;
+}
+
+export interface ActionKeysOptions {
+  /** The signed-in session's scope; none when no one is signed in. */
+  scope?: () => Promise<string | null>;
+  makeKey?: () => string;
+  now?: () => number;
+}
+
+/** The keys of actions, each named by a slot (the action and what it acts on) within a session. */
 export class ActionKeys {
+  /** The kept key of each session's slot. */
   private readonly kept = new Map<string, string>();
+  /**
+   * Every key sent: its session, its first sending (until a refusal), and whether a key conflict
+   * showed it stands for another change (then it is never sent again).
+   */
+  private readonly sent = new Map<
+    string,
+    { scope: string | null; firstSent?: number; spent?: boolean }
+  >();
+  private lastScope: string | null = null;
+  private readonly readScope: () => Promise<string | null>;
+  private readonly makeKey: () => string;
+  private readonly now: () => number;
 
-  constructor(private readonly makeKey: () => string = uid) {}
-
-  /** The key of the slot's next attempt: the kept one while its last attempt is unanswered. */
-  take(slot: string): string {
-    return this.kept.get(slot) ?? this.makeKey();
+  constructor(options: ActionKeysOptions = {}) {
+    this.readScope = options.scope ?? currentSessionScope;
+    this.makeKey = options.makeKey ?? uid;
+    this.now = options.now ?? Date.now;
   }
 
   /**
-   * Sends one attempt under `key` and notes how it ended: the key stays for the slot after a
-   * failure that leaves the outcome open, and is let go after a reply either way.
+   * The key a dialog opens with: the kept one of the session last seen while its last attempt is
+   * unanswered, else a new one. `attempt` has the last word on which key goes.
    */
-  async attempt<T>(slot: string, key: string, send: () => Promise<T>): Promise<T> {
+  take(slot: string): string {
+    return this.kept.get(scopedSlot(this.lastScope, slot)) ?? this.makeKey();
+  }
+
+  /**
+   * Sends one attempt of the slot's change and notes how it ended. The key that goes is the
+   * session's kept key for the slot, else `key` unless another session sent it or it met a key
+   * conflict, else a new one.
+   * It stays for the slot after a failure that leaves the outcome open, and is let go after an
+   * answer about the change either way.
+   */
+  async attempt<T>(
+    slot: string,
+    key: string,
+    send: (attempt: ActionAttempt) => Promise<T>,
+  ): Promise<T> {
+    const scope = await this.readScope();
+    this.lastScope = scope;
+    const scoped = scopedSlot(scope, slot);
+    let used = this.kept.get(scoped) ?? key;
+    const earlier = this.sent.get(used);
+    if (earlier && (earlier.scope !== scope || earlier.spent)) used = this.makeKey();
+    const at = this.sent.get(used)?.firstSent ?? this.now();
+    this.sent.set(used, { scope, firstSent: at });
     try {
-      const reply = await send();
-      this.kept.delete(slot);
+      const reply = await send({ key: used, at, scope });
+      this.kept.delete(scoped);
       return reply;
     } catch (error) {
-      if (outcomeUnknown(error)) this.kept.set(slot, key);
-      else this.kept.delete(slot);
+      if (outcomeUnknown(error)) {
+        this.kept.set(scoped, used);
+      } else {
+        // Refused: nothing stands under the key, so a corrected retry is dated afresh.
+        this.kept.delete(scoped);
+        this.sent.set(used, { scope, spent: isKeyConflict(error) });
+      }
       throw error;
     }
   }
+}
+
+function scopedSlot(scope: string | null, slot: string): string {
+  return JSON.stringify([scope, slot]);
 }
 
 /** The app's one set of action keys, shared by every screen for as long as the app runs. */

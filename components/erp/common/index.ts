@@ -2,7 +2,14 @@
 export { dateText, money, quantity, type FigureInput } from "./format";
 export { kindName, statusName, tr, unitName, units, type TextPicker, type UnitCode } from "./texts";
 export { uid } from "./uid";
-export { ActionKeys, actionKeys, outcomeUnknown } from "./action-keys";
+export {
+  ActionKeys,
+  actionKeys,
+  isKeyConflict,
+  outcomeUnknown,
+  reloadQuietly,
+  type ActionAttempt,
+} from "./action-keys";
 export { BADGE_COLORS, s, type BadgeTone } from "./styles";
 export {
   chosenOption,

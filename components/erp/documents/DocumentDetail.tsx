@@ -18,9 +18,12 @@ import {
   SmallButton,
   Title,
   actionKeys,
+  isKeyConflict,
   kindName,
+  reloadQuietly,
   s,
   statusName,
+  uid,
   type TextPicker,
 } from "../common";
 import {
@@ -115,23 +118,25 @@ export function DocumentDetail({
     inFlight.current = true;
     setBusy(true);
     setDialog((current) => ({ ...current, errorText: "" }));
-    const request = actionRequest(
-      action,
-      doc,
-      { reason: dialog.reason, amount, method, purpose },
-      dialog.key,
-    );
+    const fields = { reason: dialog.reason, amount, method, purpose };
     const slot = documentActionSlot(action, doc.id);
+    let sentKey = dialog.key;
     try {
-      await actionKeys.attempt(slot, dialog.key, () =>
-        erpRequest(request.path, { method: "POST", body: request.body }),
-      );
+      await actionKeys.attempt(slot, dialog.key, ({ key, at, scope }) => {
+        sentKey = key;
+        const request = actionRequest(action, doc, fields, key, at);
+        return erpRequest(request.path, { method: "POST", body: request.body, scope });
+      });
       // The change stands; a closed screen leaves showing it to the console's next reload.
       if (!mounted.current) return;
       await onChanged();
       setDialog((current) => actionSucceeded(current));
     } catch (error) {
-      setDialog((current) => actionFailed(current, failureText(error)));
+      const conflict = isKeyConflict(error);
+      // The key stands for an earlier change: show it, and let a new try take a new key.
+      if (conflict && mounted.current) await reloadQuietly(onChanged);
+      const key = conflict ? uid() : sentKey;
+      setDialog((current) => actionFailed({ ...current, key }, failureText(error)));
     } finally {
       inFlight.current = false;
       setBusy(false);

@@ -4,6 +4,7 @@ import type { BankRow, Payment } from "@/services/erp-wire-types";
 import type { ErpRequestOptions } from "@/services/erp-request";
 
 import {
+  isKeyConflict,
   matchReasonName,
   type ActionKeys,
   money,
@@ -152,14 +153,14 @@ export function bankSlot(matching: Pick<BankRow, "id"> | null): string {
 }
 
 /** The change the dialog confirms: the match of the row being matched, else the import. */
-export function bankRequest(form: BankForm): BankRequest {
+export function bankRequest(form: BankForm, key: string = form.key): BankRequest {
   if (form.matching) {
     return {
       path: bankMatchPath(form.matching.id),
-      body: { idempotencyKey: form.key, documentId: form.chosen },
+      body: { idempotencyKey: key, documentId: form.chosen },
     };
   }
-  return { path: "/bank/import", body: { idempotencyKey: form.key, rows: form.rows } };
+  return { path: "/bank/import", body: { idempotencyKey: key, rows: form.rows } };
 }
 
 // ---- the form ---------------------------------------------------------------------------------
@@ -208,7 +209,7 @@ export type BankFormEvent =
   | { type: "cancel" }
   | { type: "sending" }
   | { type: "sent"; key: string }
-  | { type: "refused"; error: string };
+  | { type: "refused"; error: string; key?: string };
 
 export function bankFormReducer(form: BankForm, event: BankFormEvent): BankForm {
   switch (event.type) {
@@ -253,7 +254,7 @@ export function bankFormReducer(form: BankForm, event: BankFormEvent): BankForm 
         key: event.key,
       };
     case "refused":
-      return { ...form, busy: false, error: event.error };
+      return { ...form, busy: false, error: event.error, key: event.key ?? form.key };
   }
 }
 
@@ -267,17 +268,29 @@ export interface BankActionServices {
 
 /**
  * Sends the change the dialog confirms. After a success the console has reloaded before the
- * form lets go of its rows; after a failure the dialog, the rows, the choice and the key stay.
+ * form lets go of its rows; after a failure the dialog, the rows, the choice and the key stay,
+ * except that a key conflict reloads first and takes a new key.
  */
 export async function confirmBankAction(form: BankForm, services: BankActionServices) {
-  const { path, body } = bankRequest(form);
   const { keys } = services;
   const slot = bankSlot(form.matching);
   services.dispatch({ type: "sending" });
+  let sentKey = form.key;
   try {
-    await keys.attempt(slot, form.key, () => services.request(path, { method: "POST", body }));
+    await keys.attempt(slot, form.key, ({ key, scope }) => {
+      sentKey = key;
+      const { path, body } = bankRequest(form, key);
+      return services.request(path, { method: "POST", body, scope });
+    });
   } catch (error) {
-    services.dispatch({ type: "refused", error: failureText(error) });
+    const conflict = isKeyConflict(error);
+    // The key stands for an earlier change: the reload shows it, and a new try takes a new key.
+    if (conflict) await services.onChanged();
+    services.dispatch({
+      type: "refused",
+      error: failureText(error),
+      key: conflict ? keys.take(slot) : sentKey,
+    });
     return;
   }
   await services.onChanged();

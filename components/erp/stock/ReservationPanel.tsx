@@ -14,7 +14,9 @@ import {
   Picker,
   SmallButton,
   actionKeys,
+  isKeyConflict,
   quantity,
+  reloadQuietly,
   s,
   uid,
   type TextPicker,
@@ -85,13 +87,18 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
     );
 
   const release = (id: string) =>
-    perform(() => {
+    perform(async () => {
       // A release whose reply was lost is sent again under its first key.
       const slot = `reservation-release:${id}`;
-      const key = actionKeys.take(slot);
-      return actionKeys.attempt(slot, key, () =>
-        erpRequest(releasePath(id), { method: "POST", body: { idempotencyKey: key } }),
-      );
+      try {
+        await actionKeys.attempt(slot, actionKeys.take(slot), ({ key, scope }) =>
+          erpRequest(releasePath(id), { method: "POST", body: { idempotencyKey: key }, scope }),
+        );
+      } catch (failure) {
+        // The key stands for an earlier release: the reload shows it.
+        if (isKeyConflict(failure)) await reloadQuietly(onChanged);
+        throw failure;
+      }
     });
 
   const products = new Map(state.products.map((product) => [product.id, product.name]));

@@ -271,6 +271,20 @@ describe("report loads", () => {
   });
 });
 
+describe("the period close", () => {
+  it.each<[string, ErpApiError, number]>([
+    ["a key conflict reloads", new ErpApiError("IDEMPOTENCY_CONFLICT", "x", 409), 1],
+    ["a refusal does not", new ErpApiError("PERIOD_CLOSED", "x", 409), 0],
+    ["a lost reply does not", new ErpApiError("OFFLINE", "x"), 0],
+  ])("after %s, and keeps the failure on show", async (_what, failure, reloads) => {
+    const model = new AccountingModel(jest.fn().mockRejectedValue(failure));
+    const onChanged = jest.fn(async () => {});
+    await expect(model.closePeriod("k", "2025-01-01", "2025-01-31", onChanged)).resolves.toBe(false);
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
+    expect(model.getState()).toMatchObject({ error: failure.message, busy: false });
+  });
+});
+
 interface HostProps {
   initial: WorkspaceSnapshot;
   t?: TextPicker;

@@ -194,6 +194,15 @@ describe("a posted sale", () => {
     expect(second!.idempotencyKey).toBe(first!.idempotencyKey);
     const state = (await localErpRequest("/state?limit=500")) as WorkspaceSnapshot;
     expect(state.payments.map((payment) => payment.amount)).toEqual(["250.00"]);
+    // The screen reloaded by itself: the payment that stands shows behind the refusal.
+    expect(screen.queryByText("No payments yet.")).toBeNull();
+    expect(screen.getByText("Part paid")).toBeTruthy();
+    // The key went with the conflict: confirming again is a new payment, not a fourth 409.
+    fireEvent.press(screen.getByText("Confirm"));
+    await waitFor(() => expect(sentTo("/payments")).toHaveLength(3));
+    const third = sentTo("/payments")[2]!.body as Record<string, string>;
+    expect(third.idempotencyKey).not.toBe(first!.idempotencyKey);
+    await waitFor(() => expect(screen.queryByText("Confirm")).toBeNull());
   });
 
   it("cancels with the typed reason", async () => {

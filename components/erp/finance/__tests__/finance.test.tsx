@@ -4,13 +4,19 @@ import { erpRequest, ErpApiError } from "@/services/erp-request";
 import { resetLanguageStoreForTests, setLanguage } from "@/services/language";
 import { CUSTOMER, OPENING_PURCHASE, SUPPLIER } from "@/test-support/seed-ids";
 
-import { faultyTriples, Frame, recordingPicker, seedSnapshot } from "../../common/__fixtures__/workspace";
-import { tr, type TextPicker } from "../../common";
+import {
+  faultyTriples,
+  Frame,
+  recordingPicker,
+  seedSnapshot,
+} from "../../common/__fixtures__/workspace";
+import { ActionKeys, tr, type TextPicker } from "../../common";
 import type { ErpDocument, WorkspaceSnapshot } from "../../console/console-rules";
 import {
   bankFormReducer,
   bankMatchPath,
   bankRowCard,
+  confirmBankAction,
   debtDocuments,
   financeTabLabel,
   initialBankForm,
@@ -191,6 +197,27 @@ describe("finance cards", () => {
   });
 });
 
+describe("a refused bank change", () => {
+  it.each<[string, ErpApiError, number, "same" | "new"]>([
+    ["a key conflict", new ErpApiError("IDEMPOTENCY_CONFLICT", "x", 409), 1, "new"],
+    ["a business refusal", new ErpApiError("BANK_ROW_CONFLICT", "x", 409), 0, "same"],
+    ["too many requests", new ErpApiError("RATE_LIMITED", "x", 429), 0, "same"],
+  ])("after %s reloads %d times and keeps the %s key", async (_what, failure, reloads, key) => {
+    const form = { ...initialBankForm("k1"), dialog: true };
+    const events: BankFormEvent[] = [];
+    const onChanged = jest.fn(async () => {});
+    await confirmBankAction(form, {
+      request: () => Promise.reject(failure),
+      onChanged,
+      dispatch: (event) => events.push(event),
+      keys: new ActionKeys({ scope: async () => null }),
+    });
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
+    const refused = bankFormReducer(form, events.at(-1)!);
+    expect([refused.error, refused.key === "k1" ? "same" : "new"]).toEqual([failure.message, key]);
+  });
+});
+
 describe("the bank form keeps its key until a change is confirmed", () => {
   const rows = [{ ...bankRow({}), externalId: "st-1" }] as never;
   const steps: [BankFormEvent, "same" | "new"][] = [
@@ -340,6 +367,7 @@ describe("FinanceView", () => {
           },
         ],
       },
+      scope: null,
     });
     expect(Object.keys(sent(0).body)).toEqual(["idempotencyKey", "rows"]);
     // The refusal shows in the dialog and at the foot of the import card.
@@ -407,6 +435,7 @@ describe("FinanceView", () => {
     expect(sent(0)).toEqual({
       method: "POST",
       body: { idempotencyKey: expect.any(String), documentId: SALE.id },
+      scope: null,
     });
     expect(screen.getByText("The payment direction does not match the document.")).toBeTruthy();
     // Another choice keeps the key; a new press of "Match document" makes a new one.

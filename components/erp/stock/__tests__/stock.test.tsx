@@ -385,7 +385,11 @@ describe("ReservationPanel", () => {
       "/reservations/r%2F1/release",
       "/reservations/r%2F1/release",
     ]);
-    expect(sent(0)).toEqual({ method: "POST", body: { idempotencyKey: expect.any(String) } });
+    expect(sent(0)).toEqual({
+      method: "POST",
+      body: { idempotencyKey: expect.any(String) },
+      scope: null,
+    });
     expect(sent(1).body.idempotencyKey).not.toBe(sent(0).body.idempotencyKey);
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
@@ -405,6 +409,18 @@ describe("ReservationPanel", () => {
     expect(request).toHaveBeenCalledTimes(1);
     await press("erp-release-r1");
     expect(screen.getByRole("alert")).toBeTruthy();
+  });
+
+  it.each<[string, ErpApiError, number]>([
+    ["a key conflict reloads", new ErpApiError("IDEMPOTENCY_CONFLICT", "Ключ занят", 409), 1],
+    ["a business refusal does not", new ErpApiError("RESERVATION_RELEASED", "Снят", 409), 0],
+  ])("on a failed release %s, and the refusal stays", async (_what, refusal, reloads) => {
+    request.mockRejectedValueOnce(refusal);
+    const seed = seedSnapshot();
+    const { onChanged } = renderPanel({ ...seed, reservations: [reservation("r1", "ACTIVE")] });
+    await press("erp-release-r1");
+    expect(screen.getByRole("alert")).toBeTruthy();
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
   });
 
   it("gives an owner with empty permissions disabled buttons", () => {
