@@ -91,6 +91,7 @@ const CounterpartyRow = memo(function CounterpartyRow({
                 setExpanded(null);
                 await onChanged();
               }}
+              onReload={onChanged}
             />
             <Text style={s.sectionTitle}>{texts.contracts}</Text>
             {contracts.map((contract) => (
