@@ -21,6 +21,7 @@ import {
   type ChangeTarget,
   type Fault,
   type Planned,
+  type Retry,
 } from "./support/faults";
 import { newPhoneContext, screenshot } from "./support/browser";
 import { setUpHarness, sharedExport, urlMatcher } from "./support/harness";
@@ -112,15 +113,23 @@ async function openDocument(page: Page, id: string): Promise<void> {
 
 type Ctx = Record<string, string>;
 
+/** A form that closes drops its key; the next opening starts afresh. */
+const AFRESH: readonly Retry[] = ["reopened", "left-screen"];
+
 interface Control {
   name: string;
   /** Faults this control meets; all by default. */
   faults?: readonly Fault[];
   /**
-   * The form starts afresh with a new key when it closes, so a reopened form is a new intent;
-   * after an attempt applied but unheard, the list it returns to shows what that attempt made.
+   * The retries after which the control starts afresh with a new key (its form closed, or a new
+   * control for the record's next showing), so they are a new intent; after an attempt applied
+   * but unheard, the list it returns to shows what that attempt made.
    */
-  freshOnReopen?: boolean;
+  freshAfter?: readonly Retry[];
+  /** Sends no key (the server tells a repeat by its unique login instead). */
+  keyless?: boolean;
+  /** What the list shows leaves nothing to retry (a deleted record is gone from it). */
+  listedEndsIntent?: boolean;
   setup(api: Api): Promise<Ctx>;
   target(ctx: Ctx): ChangeTarget;
   /** From the home: reaches the control and fills it in, ready to press. */
@@ -204,7 +213,7 @@ function masterForm(
   const form = (page: Page) => page.getByTestId(`erp-master-form-${type}`);
   return {
     name: `${type} form`,
-    freshOnReopen: true,
+    freshAfter: AFRESH,
     setup: async () => ({ name: `Сбой ${type} ${Date.now().toString(36)}` }),
     target: () => ({
       method: "POST",
@@ -281,7 +290,8 @@ async function choose(page: Page, pickerTestId: string, option: string): Promise
 /** The draft delete of the document screen; a fresh control (and key) for every showing. */
 const deleteDraft: Control = {
   name: "draft delete",
-  freshOnReopen: true,
+  freshAfter: ["left-screen"],
+  listedEndsIntent: true,
   faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
   setup: async (api) => ({ id: (await sale(api)).id }),
   target: (ctx) => ({ method: "DELETE", path: `/documents/${ctx.id}` }),
@@ -320,7 +330,7 @@ async function settingsChanges(api: Api): Promise<number> {
 /** The company card of the settings; a new showing loads afresh with new keys. */
 const companySettings: Control = {
   name: "company settings",
-  freshOnReopen: true,
+  freshAfter: AFRESH,
   faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
   setup: async (api) => ({ before: String(await settingsChanges(api)) }),
   target: () => ({ method: "PATCH", path: "/settings" }),
@@ -347,7 +357,7 @@ function saleEditor(mode: "post" | "draft"): Control {
   const editor = (page: Page) => page.getByTestId("erp-editor");
   return {
     name: `sale ${mode}`,
-    freshOnReopen: true,
+    freshAfter: AFRESH,
     setup: async () => ({ purpose: `Продажа при сбое ${mode} ${Date.now().toString(36)}` }),
     target: () => ({ method: "POST", path: "/documents" }),
     async open(page, ctx) {
@@ -407,7 +417,7 @@ async function openReservations(page: Page): Promise<void> {
 /** A reservation of the stock view: the form keeps its key until an input changes. */
 const reserve: Control = {
   name: "reservation",
-  freshOnReopen: true,
+  freshAfter: AFRESH,
   // The accountant may not reserve.
   faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
   setup: async () => ({}),
@@ -470,7 +480,8 @@ const release: Control = {
 /** A new member of the roles view; member changes carry no key, the login is unique instead. */
 const addMember: Control = {
   name: "member form",
-  freshOnReopen: true,
+  keyless: true,
+  freshAfter: AFRESH,
   faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
   setup: async () => ({ username: `cashier${Date.now().toString(36)}` }),
   target: () => ({ method: "POST", path: "/members" }),
@@ -563,6 +574,8 @@ const CONTROLS: readonly Control[] = [
 // ---- the run ------------------------------------------------------------------------------------
 
 interface Report {
+  exact: boolean;
+  keyless: boolean;
   control: string;
   fault: Fault;
   retry: string;
@@ -579,7 +592,7 @@ async function playOut(
   page: Page,
   { control, fault, retry }: Planned<Control>,
   ctx: Ctx,
-): Promise<{ intents: number; said: string[] }> {
+): Promise<Omit<Report, "control" | "fault" | "retry" | "recorded">> {
   const said: string[] = [];
   let intents = 1;
   await control.open(page, ctx);
@@ -591,10 +604,11 @@ async function playOut(
     await control.press(page, ctx, true).catch(() => undefined);
     armed.release?.();
     said.push(await control.outcome(page, ctx));
-    return { intents, said };
+    return { intents, said, exact: true, keyless: control.keyless === true };
   }
   said.push(await control.outcome(page, ctx));
   const applied = APPLIED_UNHEARD.has(fault);
+  const fresh = (control.freshAfter ?? []).includes(retry);
   if (fault === "401-sign-in" || fault === "other-user") {
     await control.close(page);
     await signOut(page);
@@ -610,19 +624,19 @@ async function playOut(
       await signOut(page);
     }
     await signIn(page, "owner");
-    await control.open(page, ctx);
   } else if (retry !== "same-dialog") {
     await control.close(page);
-    if (control.freshOnReopen && applied) await control.listed?.(page, ctx);
+    if (fresh && applied && control.listed) {
+      await control.listed(page, ctx);
+      if (control.listedEndsIntent) return { intents, said, exact: false, keyless: false };
+    }
     if (retry === "left-screen") await page.getByTestId("erp-tab-home").click();
-    await control.open(page, ctx);
   }
-  if (control.freshOnReopen && applied && (retry !== "same-dialog" || fault === "other-user")) {
-    intents += 1;
-  }
+  if (retry !== "same-dialog") await control.open(page, ctx);
+  if (fresh && applied) intents += 1;
   await control.press(page, ctx);
   said.push(await control.outcome(page, ctx));
-  return { intents, said };
+  return { intents, said, exact: !fresh, keyless: control.keyless === true };
 }
 
 /** Back at the home with no dialog or form open, as the next control's run starts. */
@@ -656,9 +670,10 @@ async function runSchedule(seed: number, plan: Planned<Control>[]): Promise<stri
           page = (await signInAsOwner(context, { lang: "EN" })).page;
           await page.getByTestId("erp-home").waitFor();
         }
-        const { intents, said } = await playOut(page, planned, ctx);
+        const played = await playOut(page, planned, ctx);
+        const { intents, said } = played;
         const recorded = await control.count(api, ctx);
-        const faults = judge({ intents, recorded, said }, control);
+        const faults = judge({ ...played, recorded });
         const figures = `${intents} intent(s), ${recorded} recorded; screens said ${said.join(", ")}`;
         console.log(
           `  seed ${seed}: ${line}: ${figures}${faults.length ? ` — ${faults.join("; ")}` : ""}`,
@@ -685,18 +700,21 @@ async function runSchedule(seed: number, plan: Planned<Control>[]): Promise<stri
   return failures;
 }
 
-function judge(report: Omit<Report, "control" | "fault" | "retry">, control: Control): string[] {
+/**
+ * What the server holds against what the user meant: none lost, none made twice, no screen
+ * saying done for a change it lacks; with one key throughout (`exact`), exactly one per intent.
+ */
+function judge(report: Omit<Report, "control" | "fault" | "retry">): string[] {
   const faults: string[] = [];
   const done = report.said.filter((s) => s === "done").length;
   if (report.recorded === 0) faults.push("the change was lost");
   if (report.recorded > report.intents) faults.push("an intent was made twice");
-  if (!control.freshOnReopen && report.recorded !== report.intents) {
+  if (report.exact && report.recorded !== report.intents) {
     faults.push(`${report.intents} intent(s), ${report.recorded} change(s)`);
   }
   if (done > report.recorded) faults.push("the screen said done for a change the server lacks");
-  if (report.said.at(-1) !== "done" && report.recorded < report.intents && !control.freshOnReopen) {
+  if (report.exact && report.said.at(-1) !== "done")
     faults.push("the last attempt did not end done");
-  }
   return faults;
 }
 
