@@ -15,6 +15,7 @@ import type { TestAccountName } from "../test-servers/erp/server";
 
 import {
   APPLIED_UNHEARD,
+  FAULTS,
   armFault,
   planSchedule,
   runSeeds,
@@ -113,6 +114,9 @@ async function openDocument(page: Page, id: string): Promise<void> {
 
 type Ctx = Record<string, string>;
 
+/** The faults but another user's own change: for what that user may not do, or does once. */
+const ONE_USER: readonly Fault[] = FAULTS.filter((fault) => fault !== "other-user");
+
 /** A form that closes drops its key; the next opening starts afresh. */
 const AFRESH: readonly Retry[] = ["reopened", "left-screen"];
 
@@ -128,6 +132,8 @@ interface Control {
   freshAfter?: readonly Retry[];
   /** Sends no key (the server tells a repeat by its unique login instead). */
   keyless?: boolean;
+  /** The screen already shows the change made (the console reloaded), so nothing is retried. */
+  shownMade?(page: Page, ctx: Ctx): Promise<boolean>;
   /** What the list shows leaves nothing to retry (a deleted record is gone from it). */
   listedEndsIntent?: boolean;
   setup(api: Api): Promise<Ctx>;
@@ -157,10 +163,7 @@ function documentAction(
   return {
     name: `document ${action}`,
     // Only a payment can be made again by another user: the others change the status once.
-    faults:
-      action === "payment"
-        ? undefined
-        : ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
+    faults: action === "payment" ? undefined : ONE_USER,
     async setup(api) {
       return { id: (await made(api)).id };
     },
@@ -287,12 +290,24 @@ async function choose(page: Page, pickerTestId: string, option: string): Promise
   );
 }
 
+/** A change confirmed in a dialog that closes on success and shows a refusal inside. */
+const IN_DIALOG: Pick<Control, "press" | "outcome" | "close"> = {
+  press: (page, _ctx, force) => confirmInDialog(page, force),
+  outcome: (page) =>
+    settleOn(
+      page,
+      () => noDialog(page),
+      () => shown(dialog(page).getByRole("alert")),
+    ),
+  close: closeDialog,
+};
+
 /** The draft delete of the document screen; a fresh control (and key) for every showing. */
 const deleteDraft: Control = {
   name: "draft delete",
   freshAfter: ["left-screen"],
   listedEndsIntent: true,
-  faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
+  faults: ONE_USER,
   setup: async (api) => ({ id: (await sale(api)).id }),
   target: (ctx) => ({ method: "DELETE", path: `/documents/${ctx.id}` }),
   async open(page, ctx) {
@@ -311,6 +326,11 @@ const deleteDraft: Control = {
       () => shown(dialog(page).getByRole("alert")),
     ),
   close: closeDialog,
+  // The screen of a draft that is gone from the reloaded workspace closes.
+  shownMade: async (page, ctx) =>
+    (await noDialog(page)) &&
+    !(await shown(page.getByTestId("erp-document-detail"))) &&
+    !(await shown(page.getByTestId(`erp-document-${ctx.id}`))),
   async listed(page, ctx) {
     await page.getByTestId("erp-back").click();
     await page.getByTestId(`erp-document-${ctx.id}`).waitFor({ state: "detached", timeout: 5_000 });
@@ -331,7 +351,7 @@ async function settingsChanges(api: Api): Promise<number> {
 const companySettings: Control = {
   name: "company settings",
   freshAfter: AFRESH,
-  faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
+  faults: ONE_USER,
   setup: async (api) => ({ before: String(await settingsChanges(api)) }),
   target: () => ({ method: "PATCH", path: "/settings" }),
   async open(page) {
@@ -419,7 +439,7 @@ const reserve: Control = {
   name: "reservation",
   freshAfter: AFRESH,
   // The accountant may not reserve.
-  faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
+  faults: ONE_USER,
   setup: async () => ({}),
   target: () => ({ method: "POST", path: "/reservations" }),
   async open(page, ctx) {
@@ -446,7 +466,7 @@ const reserve: Control = {
 /** The release of a reservation, one press on its row. */
 const release: Control = {
   name: "reservation release",
-  faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
+  faults: ONE_USER,
   async setup(api) {
     const reply = await api("POST", "/reservations", {
       productId: LAPTOP,
@@ -482,7 +502,7 @@ const addMember: Control = {
   name: "member form",
   keyless: true,
   freshAfter: AFRESH,
-  faults: ["held", "dropped-after", "dropped-before", "5xx", "429", "401-sign-in"],
+  faults: ONE_USER,
   setup: async () => ({ username: `cashier${Date.now().toString(36)}` }),
   target: () => ({ method: "POST", path: "/members" }),
   async open(page, ctx) {
@@ -493,14 +513,7 @@ const addMember: Control = {
     await page.getByTestId("erp-member-password").fill("cashier-pass-2026");
     await choose(page, "erp-member-role", "Cashier");
   },
-  press: (page, _ctx, force) => confirmInDialog(page, force),
-  outcome: (page) =>
-    settleOn(
-      page,
-      () => noDialog(page),
-      () => shown(dialog(page).getByRole("alert")),
-    ),
-  close: closeDialog,
+  ...IN_DIALOG,
   async listed(page, ctx) {
     await page
       .getByTestId(/^erp-member-user-/)
@@ -510,6 +523,90 @@ const addMember: Control = {
   async count(api, ctx) {
     const reply = (await api("GET", "/members")) as { members: { username: string }[] };
     return reply.members.filter((m) => m.username === ctx.username).length;
+  },
+};
+
+/** A statement row typed into the import tab, checked on the device and imported. */
+const bankImport: Control = {
+  name: "bank import",
+  faults: ONE_USER,
+  setup: async () => ({ externalId: `st-fault-${Date.now().toString(36)}` }),
+  target: () => ({ method: "POST", path: "/bank/import" }),
+  async open(page, ctx) {
+    await openSection(page, "finance");
+    await page.getByTestId("erp-finance-tab-import").click();
+    await page
+      .getByTestId("erp-statement-text")
+      .fill(`${ctx.externalId};${SEED_DAY};250000;IN;Клиент;;;Оплата при сбое`);
+    await page.getByTestId("erp-statement-check").click();
+    await page.getByTestId("erp-statement-import").click();
+  },
+  ...IN_DIALOG,
+  async count(api, ctx) {
+    const state = (await api.state()) as unknown as { bankRows: { externalId: string }[] };
+    return state.bankRows.filter((row) => row.externalId === ctx.externalId).length;
+  },
+};
+
+/** The match of an imported row to a posted sale, from the row's card. */
+const bankMatch: Control = {
+  name: "bank match",
+  faults: ONE_USER,
+  async setup(api) {
+    const document = await postedSale(api);
+    const externalId = `st-match-${Date.now().toString(36)}`;
+    await api("POST", "/bank/import", {
+      rows: [
+        {
+          externalId,
+          date: SEED_DAY,
+          amount: "1000000",
+          direction: "IN",
+          counterpartyName: "Клиент",
+        },
+      ],
+    });
+    const state = (await api.state()) as unknown as {
+      bankRows: { id: string; externalId: string }[];
+    };
+    const row = state.bankRows.find((r) => r.externalId === externalId);
+    return { documentId: document.id, row: row?.id ?? "" };
+  },
+  target: (ctx) => ({ method: "POST", path: `/bank/${ctx.row}/match` }),
+  async open(page, ctx) {
+    await openSection(page, "finance");
+    await page.getByTestId("erp-finance-tab-bank").click();
+    await page.getByTestId(`erp-bank-match-${ctx.row}`).click();
+    // The dialog starts on the suggested document: the sale of the same amount.
+  },
+  ...IN_DIALOG,
+  async count(api, ctx) {
+    const state = (await api.state()) as WorkspaceSnapshot & {
+      bankRows: { id: string; status: string }[];
+    };
+    const row = state.bankRows.find((r) => r.id === ctx.row);
+    const payments = state.payments.filter((p) => p.documentId === ctx.documentId).length;
+    return row?.status === "MATCHED" ? payments : 0;
+  },
+};
+
+/** The close of a past month with nothing in it, so the other controls' days stay open. */
+const periodClose: Control = {
+  name: "period close",
+  faults: ONE_USER,
+  setup: async () => ({}),
+  target: () => ({ method: "POST", path: "/periods/close" }),
+  async open(page) {
+    await openSection(page, "accounting");
+    await page.getByTestId("erp-accounting-tab-periods").click();
+    await page.getByTestId("erp-period-start").fill("2026-10-01");
+    await page.getByTestId("erp-period-end").fill("2026-10-31");
+    await page.getByTestId("erp-period-close").click();
+  },
+  ...IN_DIALOG,
+  async count(api) {
+    const state = (await api.state()) as unknown as { periods: { startDate: string }[] };
+    return state.periods.filter((period) => period.startDate === "2026-10-01").length;
   },
 };
 
@@ -568,6 +665,9 @@ const CONTROLS: readonly Control[] = [
   saleEditor("draft"),
   reserve,
   release,
+  bankImport,
+  bankMatch,
+  periodClose,
   addMember,
 ];
 
@@ -609,6 +709,9 @@ async function playOut(
   said.push(await control.outcome(page, ctx));
   const applied = APPLIED_UNHEARD.has(fault);
   const fresh = (control.freshAfter ?? []).includes(retry);
+  if (applied && (await control.shownMade?.(page, ctx))) {
+    return { intents, said, exact: false, keyless: false };
+  }
   if (fault === "401-sign-in" || fault === "other-user") {
     await control.close(page);
     await signOut(page);
