@@ -457,6 +457,10 @@ const reserve: Control = {
   async close(page) {
     await page.getByTestId("erp-stock-tab-stock").click();
   },
+  async listed(page, ctx) {
+    await page.getByTestId("erp-stock-tab-reservations").click();
+    await reservations(page).nth(Number(ctx.before)).waitFor({ timeout: 5_000 });
+  },
   async count(api) {
     const state = (await api.state()) as unknown as { reservations?: { quantity: string }[] };
     return (state.reservations ?? []).filter((r) => Number(r.quantity) === 3).length;
