@@ -24,7 +24,7 @@ import {
   type Planned,
   type Retry,
 } from "./support/faults";
-import { newPhoneContext, screenshot } from "./support/browser";
+import { newPhoneContext, screenshot, settled } from "./support/browser";
 import { setUpHarness, sharedExport, urlMatcher } from "./support/harness";
 import { signInAsOwner } from "./support/sign-in";
 
@@ -713,8 +713,10 @@ async function playOut(
   said.push(await control.outcome(page, ctx));
   const applied = APPLIED_UNHEARD.has(fault);
   const fresh = (control.freshAfter ?? []).includes(retry);
-  if (applied && (await control.shownMade?.(page, ctx))) {
-    return { intents, said, exact: false, keyless: false };
+  if (applied && control.shownMade) {
+    // The console may still be reloading after the failure.
+    await settled(page);
+    if (await control.shownMade(page, ctx)) return { intents, said, exact: false, keyless: false };
   }
   if (fault === "401-sign-in" || fault === "other-user") {
     await control.close(page);
@@ -727,7 +729,7 @@ async function playOut(
       said.push(await control.outcome(page, ctx));
       delete ctx.actor;
       intents += 1;
-      await control.close(page).catch(() => undefined);
+      if (said.at(-1) === "refused") await control.close(page);
       await signOut(page);
     }
     await signIn(page, "owner");
