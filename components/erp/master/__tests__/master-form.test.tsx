@@ -306,6 +306,22 @@ describe("MasterForm", () => {
     expect(onReload).toHaveBeenCalledTimes(reloads);
   });
 
+  it("reloads the host when an attempt still waiting at the close ends without an answer", async () => {
+    let fail!: () => void;
+    request.mockReturnValueOnce(
+      new Promise((_resolve, reject) => {
+        fail = () => reject(new ErpApiError("TIMEOUT", "Нет ответа", 0));
+      }),
+    );
+    const { onReload, view } = renderReloading();
+    typeInto("Name", "W");
+    fireEvent.press(screen.getByTestId("erp-master-save"));
+    view.unmount();
+    expect(onReload).not.toHaveBeenCalled();
+    await act(async () => fail());
+    expect(onReload).toHaveBeenCalledTimes(1);
+  });
+
   it("does not reload on closing once a retry after no reply has succeeded", async () => {
     request
       .mockRejectedValueOnce(new ErpApiError("OFFLINE", "Нет соединения", 0))
