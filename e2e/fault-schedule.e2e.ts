@@ -18,6 +18,7 @@ import {
   FAULTS,
   armFault,
   planSchedule,
+  retriesAfter,
   runSeeds,
   type ChangeTarget,
   type Fault,
@@ -828,6 +829,22 @@ function judge(report: Omit<Report, "control" | "fault" | "retry">): string[] {
 }
 
 const SEEDS = runSeeds([1, 2]);
+
+describe("the schedule's plan", () => {
+  it("is the same for a seed, gives each fault only the retries it allows, and reads the seeds", () => {
+    const plan = (seed: number) =>
+      planSchedule(seed, CONTROLS).map(({ control, fault, retry }) => [control.name, fault, retry]);
+    assert.deepEqual(plan(7), plan(7));
+    assert.notDeepEqual(plan(7), plan(8));
+    for (const { control, fault, retry } of planSchedule(3, CONTROLS)) {
+      assert.ok((control.faults ?? FAULTS).includes(fault), `${control.name}: ${fault}`);
+      assert.ok(retriesAfter(fault).includes(retry), `${fault}: ${retry}`);
+    }
+    assert.deepEqual(runSeeds([1, 2], {}), [1, 2]);
+    assert.deepEqual(runSeeds([1, 2], { SEEDS: "2" }), [1, 2, 1000, 1001]);
+    assert.deepEqual(runSeeds([1, 2], { SEED: "1001", SEEDS: "2" }), [1001]);
+  });
+});
 
 describe("fault schedule", () => {
   for (const seed of SEEDS) {

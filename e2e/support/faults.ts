@@ -60,7 +60,10 @@ export function planSchedule<C extends { faults?: readonly Fault[] }>(
 }
 
 /** The seeds of a run: `SEED=n` alone, else the fixed ones and `SEEDS=N` more after them. */
-export function runSeeds(fixed: readonly number[], env = process.env): number[] {
+export function runSeeds(
+  fixed: readonly number[],
+  env: Record<string, string | undefined> = process.env,
+): number[] {
   if (env.SEED) return [Number(env.SEED)];
   const more = Number(env.SEEDS ?? 0);
   const extra = Array.from({ length: Math.max(0, more) }, (_, i) => 1000 + i);
