@@ -141,6 +141,8 @@ interface Control {
   target(ctx: Ctx): ChangeTarget;
   /** From the home: reaches the control and fills it in, ready to press. */
   open(page: Page, ctx: Ctx): Promise<void>;
+  /** On the screen `close` left: opens the dialog or form again and fills it in. */
+  reopen?(page: Page, ctx: Ctx): Promise<void>;
   /** The press that sends the change. */
   press(page: Page, ctx: Ctx, force?: boolean): Promise<void>;
   /** Waits for the answer on screen: done, or a refusal (the fault's or the server's). */
@@ -174,6 +176,9 @@ function documentAction(
     }),
     async open(page, ctx) {
       await openDocument(page, ctx.id as string);
+      await this.reopen?.(page, ctx);
+    },
+    async reopen(page) {
       await page.getByTestId(`erp-doc-${button}`).click();
       for (const [testId, value] of Object.entries(fields)) {
         await page.getByTestId(testId).fill(value);
@@ -225,6 +230,9 @@ function masterForm(
     }),
     async open(page, ctx) {
       await openSection(page, inStock ? "stock" : "counterparties");
+      await this.reopen?.(page, ctx);
+    },
+    async reopen(page, ctx) {
       if (inStock) await page.getByTestId(`erp-stock-tab-${type}`).click();
       else await page.getByTestId(`erp-new-${type}`).click();
       await fill(form(page), page, nameOf(ctx));
@@ -315,6 +323,7 @@ const deleteDraft: Control = {
     await openDocument(page, ctx.id as string);
     await page.getByTestId("erp-delete-document").click();
   },
+  reopen: (page) => page.getByTestId("erp-delete-document").click(),
   press: (page, _ctx, force) => confirmInDialog(page, force, "Delete"),
   outcome: (page) =>
     settleOn(
@@ -512,6 +521,9 @@ const addMember: Control = {
   target: () => ({ method: "POST", path: "/members" }),
   async open(page, ctx) {
     await openSection(page, "roles");
+    await this.reopen?.(page, ctx);
+  },
+  async reopen(page, ctx) {
     await page.getByTestId("erp-member-add").click();
     await page.getByTestId("erp-member-username").fill(ctx.username as string);
     await page.getByTestId("erp-member-display-name").fill("Кассир при сбое");
@@ -546,6 +558,7 @@ const bankImport: Control = {
     await page.getByTestId("erp-statement-check").click();
     await page.getByTestId("erp-statement-import").click();
   },
+  reopen: (page) => page.getByTestId("erp-statement-import").click(),
   ...IN_DIALOG,
   async count(api, ctx) {
     const state = (await api.state()) as unknown as { bankRows: { externalId: string }[] };
@@ -581,9 +594,10 @@ const bankMatch: Control = {
   async open(page, ctx) {
     await openSection(page, "finance");
     await page.getByTestId("erp-finance-tab-bank").click();
-    await page.getByTestId(`erp-bank-match-${ctx.row}`).click();
     // The dialog starts on the suggested document: the sale of the same amount.
+    await page.getByTestId(`erp-bank-match-${ctx.row}`).click();
   },
+  reopen: (page, ctx) => page.getByTestId(`erp-bank-match-${ctx.row}`).click(),
   ...IN_DIALOG,
   async count(api, ctx) {
     const state = (await api.state()) as WorkspaceSnapshot & {
@@ -608,6 +622,7 @@ const periodClose: Control = {
     await page.getByTestId("erp-period-end").fill("2026-10-31");
     await page.getByTestId("erp-period-close").click();
   },
+  reopen: (page) => page.getByTestId("erp-period-close").click(),
   ...IN_DIALOG,
   async count(api) {
     const state = (await api.state()) as unknown as { periods: { startDate: string }[] };
@@ -742,7 +757,9 @@ async function playOut(
     }
     if (retry === "left-screen") await page.getByTestId("erp-tab-home").click();
   }
-  if (retry !== "same-dialog") await control.open(page, ctx);
+  if (retry === "reopened" && control.reopen && fault !== "401-sign-in") {
+    await control.reopen(page, ctx);
+  } else if (retry !== "same-dialog") await control.open(page, ctx);
   if (fresh && applied) intents += 1;
   await control.press(page, ctx);
   said.push(await control.outcome(page, ctx));
@@ -791,7 +808,8 @@ async function runSchedule(seed: number, plan: Planned<Control>[]): Promise<stri
         if (faults.length) failures.push(`${line}: ${faults.join("; ")}`);
         await backHome(page);
       } catch (error) {
-        const text = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
+        const text =
+          error instanceof Error ? error.message.split("\n").slice(0, 3).join(" ") : String(error);
         console.log(`  seed ${seed}: ${line}: broke — ${text}`);
         failures.push(`${line}: ${text}`);
         if (page) {
