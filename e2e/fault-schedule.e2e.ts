@@ -79,6 +79,12 @@ const documentOf = async (api: Api, id: string) =>
 
 // ---- the app ------------------------------------------------------------------------------------
 
+/**
+ * A press; a forced one is the second press while the first waits, on a button that may be
+ * disabled or relabelled by then, so it gives up soon.
+ */
+const forced = (force?: boolean) => (force ? { force: true, timeout: 500 } : {});
+
 const dialog = (page: Page): Locator => page.locator('[aria-modal="true"]').last();
 
 const field = (scope: Page | Locator, label: string) =>
@@ -185,7 +191,7 @@ function documentAction(
       }
     },
     press: (page, _ctx, force) =>
-      dialog(page).getByRole("button", { name: "Confirm", exact: true }).click({ force }),
+      dialog(page).getByRole("button", { name: "Confirm", exact: true }).click(forced(force)),
     outcome: async (page) => {
       const modal = dialog(page);
       const refusal = modal.getByRole("alert");
@@ -237,7 +243,7 @@ function masterForm(
       else await page.getByTestId(`erp-new-${type}`).click();
       await fill(form(page), page, nameOf(ctx));
     },
-    press: (page, _ctx, force) => page.getByTestId("erp-master-save").click({ force }),
+    press: (page, _ctx, force) => page.getByTestId("erp-master-save").click(forced(force)),
     async outcome(page) {
       const deadline = Date.now() + 15_000;
       while (Date.now() < deadline) {
@@ -286,7 +292,7 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 const confirmInDialog = (page: Page, force?: boolean, name = "Confirm") =>
-  dialog(page).getByRole("button", { name, exact: true }).click({ force });
+  dialog(page).getByRole("button", { name, exact: true }).click(forced(force));
 
 async function choose(page: Page, pickerTestId: string, option: string): Promise<void> {
   const modals = page.locator('[aria-modal="true"]');
@@ -368,7 +374,7 @@ const companySettings: Control = {
     await openSection(page, "settings");
     await page.getByTestId("erp-settings-address").fill("Ташкент, улица Сбоев, 1");
   },
-  press: (page, _ctx, force) => page.getByTestId("erp-settings-save-company").click({ force }),
+  press: (page, _ctx, force) => page.getByTestId("erp-settings-save-company").click(forced(force)),
   outcome: (page) =>
     settleOn(
       page,
@@ -402,7 +408,7 @@ function saleEditor(mode: "post" | "draft"): Control {
       }
     },
     async press(page, _ctx, force) {
-      if (mode === "draft") return page.getByTestId("sale-save-draft").click({ force });
+      if (mode === "draft") return page.getByTestId("sale-save-draft").click(forced(force));
       if (force) return confirmInDialog(page, true);
       await page.getByTestId("sale-post").click();
       await confirmInDialog(page);
@@ -457,7 +463,7 @@ const reserve: Control = {
     ctx.before = String(await reservations(page).count());
     await field(page, "Quantity").fill("3");
   },
-  press: (page, _ctx, force) => page.getByTestId("erp-reserve").click({ force }),
+  press: (page, _ctx, force) => page.getByTestId("erp-reserve").click(forced(force)),
   outcome: (page, ctx) =>
     settleOn(
       page,
@@ -491,7 +497,7 @@ const release: Control = {
   },
   target: (ctx) => ({ method: "POST", path: `/reservations/${ctx.id}/release` }),
   open: openReservations,
-  press: (page, ctx, force) => page.getByTestId(`erp-release-${ctx.id}`).click({ force }),
+  press: (page, ctx, force) => page.getByTestId(`erp-release-${ctx.id}`).click(forced(force)),
   outcome: (page, ctx) =>
     settleOn(
       page,
@@ -846,7 +852,8 @@ function judge(report: Omit<Report, "control" | "fault" | "retry">): string[] {
   return faults;
 }
 
-const SEEDS = runSeeds([1, 2]);
+// Seeds whose schedules meet an applied change left unanswered on the forms that start afresh.
+const SEEDS = runSeeds([3, 112, 135]);
 
 describe("the schedule's plan", () => {
   it("is the same for a seed, gives each fault only the retries it allows, and reads the seeds", () => {
