@@ -878,6 +878,20 @@ describe("switches for tests", () => {
     assert.equal(sales.documents.filter((d: Json) => d.kind === "SALE").length, 1);
   });
 
+  it("cuts a change before applying it, so that its retry under the same key is the first", async () => {
+    server.dropNextRequest({ path: "/documents" });
+    const sent = saleInput(key(), { post: true });
+    await assert.rejects(api("POST", "/documents", sent));
+    assert.deepEqual(
+      { dropped: server.requests.at(-1)?.dropped, unapplied: server.requests.at(-1)?.unapplied },
+      { dropped: true, unapplied: true },
+    );
+    const retry = await api("POST", "/documents", sent);
+    assert.equal(body(retry).replayed, false);
+    const sales = (await api("GET", "/state")).body as Json;
+    assert.equal(sales.documents.filter((d: Json) => d.kind === "SALE").length, 1);
+  });
+
   it("lets reads through a drop meant for changes", async () => {
     server.dropNextChange();
     assert.equal((await api("GET", "/state")).status, 200);

@@ -110,6 +110,7 @@ if (!process.env.CHROMIUM_PATH) {
 // The files that take longest start first, so the run does not end waiting on one that started
 // last.
 const LONG_FIRST = [
+  "fault-schedule",
   "gov-hub",
   "documents",
   "admin",

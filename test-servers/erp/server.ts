@@ -112,8 +112,10 @@ export interface ApiLogEntry {
   /** Below `/api/erp`, with the query. */
   path: string;
   status: number;
-  /** The change was applied and the connection dropped without a reply. */
+  /** The connection was cut without a reply: after the change was applied, unless `unapplied`. */
   dropped?: boolean;
+  /** The request was cut before it reached the API, so nothing was changed. */
+  unapplied?: boolean;
   /** The bearer token sent, when any (tests use it to tell sessions apart). */
   token?: string;
 }
@@ -143,6 +145,8 @@ export interface TestErpServer {
   reset(): Promise<void>;
   /** The next matching change (any method but GET) is applied, then the connection is cut. */
   dropNextChange(filter?: RequestFilter): void;
+  /** The next matching change (any method but GET) is cut before it is applied: nothing changes. */
+  dropNextRequest(filter?: RequestFilter): void;
   /**
    * The next matching request is answered only after `release()` or, when `ms` is given, after
    * that many milliseconds. `arrived` settles when the request has been served and is waiting.
@@ -254,6 +258,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
   let keyed = new Map<string, { fingerprint: string; body: Record<string, unknown> }>();
   let settings: ServerSettings = defaultSettings();
   let drops: (RequestFilter | undefined)[] = [];
+  let cuts: (RequestFilter | undefined)[] = [];
   let holds: {
     filter?: RequestFilter;
     wait: Promise<void>;
@@ -282,6 +287,7 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
     keyed = new Map();
     settings = defaultSettings();
     drops = [];
+    cuts = [];
     for (const hold of holds) hold.release();
     holds = [];
     failures = [];
@@ -797,6 +803,17 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
     if (token) entry.token = token;
     requests.push(entry);
 
+    const cutIndex =
+      method === "GET" ? -1 : cuts.findIndex((filter) => matches(filter, method, routePath));
+    if (cutIndex >= 0) {
+      cuts.splice(cutIndex, 1);
+      entry.dropped = true;
+      entry.unapplied = true;
+      options.log?.(`${method} ${apiPath} (cut before it was applied)`);
+      req.socket.destroy();
+      return;
+    }
+
     let answer: Answer;
     try {
       answer = await answerApi(req, apiPath, await readBody(req));
@@ -857,6 +874,9 @@ export async function startTestErpServer(options: StartOptions = {}): Promise<Te
     reset,
     dropNextChange(filter) {
       drops.push(filter);
+    },
+    dropNextRequest(filter) {
+      cuts.push(filter);
     },
     holdNextReply(filter, ms) {
       let arrive!: () => void;

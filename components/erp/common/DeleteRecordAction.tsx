@@ -8,6 +8,7 @@ import { erpRequest } from "@/services/erp-request";
 import { isDeleteResult } from "@/services/erp-server-types";
 
 import { ConfirmDialog, Notice, SmallButton, uid, type TextPicker } from "./";
+import { useReloadAfterOpenOutcome } from "./use-open-outcome";
 import { counterpartyPath, documentPath, failureText } from "./workspace";
 
 export function deleteButtonText(kind: string, t: TextPicker): string {
@@ -96,6 +97,11 @@ export interface DeleteRecordActionProps {
   blockedReason?: string;
   t: TextPicker;
   onDeleted: () => Promise<void>;
+  /**
+   * Reloads the host's list. The host makes a new control (and key) for each showing of a
+   * record, so when this one goes after an unanswered attempt, the list shows what it did.
+   */
+  onReload?: () => Promise<void>;
 }
 
 export function DeleteRecordAction({
@@ -106,6 +112,7 @@ export function DeleteRecordAction({
   blockedReason,
   t,
   onDeleted,
+  onReload,
 }: DeleteRecordActionProps) {
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -114,6 +121,7 @@ export function DeleteRecordAction({
   const inFlight = useRef(false);
   const done = useRef(false);
   const [key] = useState(uid);
+  const settle = useReloadAfterOpenOutcome(onReload);
   const texts = deleteTexts(t);
   const blocked = blockedReason !== undefined && blockedReason !== "";
 
@@ -125,7 +133,14 @@ export function DeleteRecordAction({
     setBusy(true);
     setErrorText("");
     try {
-      const outcome = await requestDeletion(kind, id, key, t);
+      let failure: unknown;
+      const outcome = await requestDeletion(kind, id, key, t, (path, body) =>
+        erpRequest(path, { method: "DELETE", body }).catch((error: unknown) => {
+          failure = error;
+          throw error;
+        }),
+      );
+      settle(outcome.deleted ? undefined : failure);
       if (!outcome.deleted) {
         setErrorText(outcome.error);
         return;

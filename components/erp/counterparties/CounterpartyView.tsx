@@ -101,6 +101,7 @@ const CounterpartyRow = memo(function CounterpartyRow({
                 setExpanded(null);
                 await onChanged();
               }}
+              onReload={onChanged}
             />
             <Text style={s.sectionTitle}>{texts.contracts}</Text>
             {contracts.map((contract) => (
@@ -163,7 +164,14 @@ export function CounterpartyView({ state, t, onChanged, onDocument }: Counterpar
       </View>
       {form ? (
         <GlassCard style={s.card}>
-          <MasterForm key={form} type={form} state={state} t={t} onDone={formDone} />
+          <MasterForm
+            key={form}
+            type={form}
+            state={state}
+            t={t}
+            onDone={formDone}
+            onReload={onChanged}
+          />
         </GlassCard>
       ) : null}
       <Field

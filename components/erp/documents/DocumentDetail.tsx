@@ -192,6 +192,7 @@ export function DocumentDetail({
               onDeleted?.();
               await onChanged();
             }}
+            onReload={onChanged}
           />
         );
       case "linked": {

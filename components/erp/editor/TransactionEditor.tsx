@@ -71,6 +71,7 @@ import {
   type LineChange,
   type LineDirection,
 } from "./editor-rules";
+import { useReloadAfterOpenOutcome } from "../common/use-open-outcome";
 import { useMountedRef } from "../common/use-mounted";
 
 export interface TransactionEditorProps {
@@ -111,6 +112,7 @@ export function TransactionEditor({
   // One request at a time, guarded before the first await so a double tap sends one.
   const inFlight = useRef(false);
   const mounted = useMountedRef();
+  const settle = useReloadAfterOpenOutcome(onChanged);
 
   const texts = editorTexts(t);
   const fields = kindFields(kind);
@@ -159,7 +161,9 @@ export function TransactionEditor({
     let reply: unknown;
     try {
       reply = await erpRequest(request.path, { method: request.method, body: request.body });
+      settle();
     } catch (error) {
+      settle(error);
       // The key stays: pressing again with the same input repeats the same request.
       setForm((current) => withFailure(current, failureText(error)));
       setConfirmOpen(false);

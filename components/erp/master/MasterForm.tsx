@@ -7,6 +7,7 @@ import { erpRequest } from "@/services/erp-request";
 import { PrimaryButton } from "@/ui/OrvaneUI";
 
 import { Field, Notice, Picker, s, uid, type TextPicker } from "../common";
+import { useReloadAfterOpenOutcome } from "../common/use-open-outcome";
 import { failureText, type WorkspaceSnapshot } from "../common/workspace";
 import {
   MASTER_FIELDS,
@@ -36,9 +37,11 @@ export interface MasterFormProps {
   state: WorkspaceSnapshot;
   t: TextPicker;
   onDone: () => Promise<void>;
+  /** Reloads the host's list; run when the form closes after an attempt that got no answer. */
+  onReload?: () => Promise<void>;
 }
 
-export function MasterForm({ type, state, t, onDone }: MasterFormProps) {
+export function MasterForm({ type, state, t, onDone, onReload }: MasterFormProps) {
   const texts = masterTexts(t);
   // The default VAT rate and the first counterparty are read once, when the form opens.
   const [values, setValues] = useState<MasterValues>(() => initialMasterValues(state));
@@ -46,6 +49,7 @@ export function MasterForm({ type, state, t, onDone }: MasterFormProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const inFlight = useRef(false);
+  const settle = useReloadAfterOpenOutcome(onReload);
 
   const change = (name: string, value: string) => {
     setValues((current) => ({ ...current, [name]: value }));
@@ -58,7 +62,13 @@ export function MasterForm({ type, state, t, onDone }: MasterFormProps) {
     setBusy(true);
     setError("");
     try {
-      await saveMasterRecord(type, values, key);
+      try {
+        await saveMasterRecord(type, values, key);
+      } catch (failure) {
+        settle(failure);
+        throw failure;
+      }
+      settle();
       // The host closes the form, so the key is not renewed.
       await onDone();
     } catch (failure) {

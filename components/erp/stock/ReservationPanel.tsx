@@ -21,6 +21,7 @@ import {
   uid,
   type TextPicker,
 } from "../common";
+import { useReloadAfterOpenOutcome } from "../common/use-open-outcome";
 import { failureText, type WorkspaceSnapshot } from "../common/workspace";
 import {
   availableFor,
@@ -48,6 +49,8 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
   const [error, setError] = useState("");
   const [key, setKey] = useState(uid);
   const inFlight = useRef(false);
+  // The key goes with the tab: left after an unanswered reservation, the list is reloaded.
+  const settle = useReloadAfterOpenOutcome(onChanged);
   const allowed = canReserve(state);
 
   /** Any change of the reservation's inputs makes it another operation. */
@@ -82,7 +85,16 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
         erpRequest("/reservations", {
           method: "POST",
           body: reservationBody(key, productId, warehouseId, quantityText, documentId),
-        }),
+        }).then(
+          (reply) => {
+            settle();
+            return reply;
+          },
+          (failure: unknown) => {
+            settle(failure);
+            throw failure;
+          },
+        ),
       () => setKey(uid()),
     );
 

@@ -208,7 +208,14 @@ export function StockView({ state, t, onCreate, onChanged }: StockViewProps) {
       ) : null}
       {tab === "product" || tab === "warehouse" ? (
         // Keyed by type, so switching between the two forms starts the other afresh.
-        <MasterForm key={tab} type={tab} state={state} t={t} onDone={afterSave} />
+        <MasterForm
+          key={tab}
+          type={tab}
+          state={state}
+          t={t}
+          onDone={afterSave}
+          onReload={onChanged}
+        />
       ) : null}
       {tab === "stock" || tab === "movements" ? (
         <>

@@ -125,7 +125,7 @@ describe("requestDeletion against a server", () => {
 
 function renderAction(props: Partial<Parameters<typeof DeleteRecordAction>[0]> = {}) {
   const onDeleted = jest.fn(() => Promise.resolve());
-  render(
+  view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <DeleteRecordAction
         kind="document"
@@ -140,6 +140,8 @@ function renderAction(props: Partial<Parameters<typeof DeleteRecordAction>[0]> =
   );
   return onDeleted;
 }
+
+let view: ReturnType<typeof render>;
 
 const ROUTE = "DELETE /api/erp/documents/d1";
 const keys = () =>
@@ -188,6 +190,25 @@ describe("DeleteRecordAction", () => {
     });
     await screen.findByText("The record was deleted.");
     expect(server.requests).toHaveLength(1);
+  });
+
+  // The host makes a new control with a new key for the record's next showing.
+  it.each<[string, number, ScriptedReply]>([
+    ["a server fault", 1, { status: 503, body: { error: { code: "INTERNAL" } } }],
+    ["a rate limit", 1, { status: 429, body: { error: { code: "RATE_LIMIT" } } }],
+    ["an ended session", 1, { status: 401, body: { error: { code: "UNAUTHORIZED" } } }],
+    ["a refusal", 0, { status: 404, body: { error: { code: "NOT_FOUND" } } }],
+    ["a reply naming no deletion", 0, { body: { id: "d1" } }],
+  ])("going after %s, it reloads the host %d time(s)", async (_name, reloads, reply) => {
+    server.route(ROUTE, reply);
+    const onReload = jest.fn(() => Promise.resolve());
+    renderAction({ onReload });
+    fireEvent.press(screen.getByText("Delete draft"));
+    fireEvent.press(screen.getByText("Delete"));
+    await screen.findByRole("alert");
+    expect(onReload).not.toHaveBeenCalled();
+    view.unmount();
+    expect(onReload).toHaveBeenCalledTimes(reloads);
   });
 
   it("keeps the record deleted and says so when the host's refresh fails", async () => {

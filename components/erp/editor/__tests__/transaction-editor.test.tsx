@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { localErpRequest } from "@/erp-engine";
-import { erpRequest } from "@/services/erp-request";
+import { ErpApiError, erpRequest } from "@/services/erp-request";
 
 import {
   engineDocument,
@@ -136,6 +136,26 @@ describe("a new sale", () => {
     await act(async () => recorder.current.release());
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  // A new editor starts with a new key, so what an unanswered save made must show in the list.
+  it.each([
+    ["no reply", 1, new ErpApiError("OFFLINE", "Нет соединения", 0)],
+    ["a server fault", 1, new ErpApiError("INTERNAL", "Ошибка", 503)],
+    ["a rate limit", 1, new ErpApiError("RATE_LIMIT", "Слишком много", 429)],
+    ["an ended session", 1, new ErpApiError("UNAUTHORIZED", "Сеанс завершён", 401)],
+    ["a refusal", 0, new ErpApiError("INSUFFICIENT_STOCK", "Недостаточно", 409)],
+  ])("closed after %s, it reloads the console %d time(s)", async (_name, reloads, failure) => {
+    const state = await engineWorkspace();
+    const { onChanged, unmount } = show(state);
+    jest.mocked(erpRequest).mockRejectedValueOnce(failure);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId("sale-save-draft"));
+    });
+    await screen.findByRole("alert");
+    expect(onChanged).not.toHaveBeenCalled();
+    unmount();
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
   });
 
   it("gives the assistant's quantity to the first line and every added one", async () => {

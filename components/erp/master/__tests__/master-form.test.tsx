@@ -271,6 +271,69 @@ describe("MasterForm", () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  function renderReloading() {
+    const onReload = jest.fn(async () => {});
+    const view = render(
+      <Frame>
+        <MasterForm
+          type="warehouse"
+          state={seedSnapshot()}
+          t={tr("EN")}
+          onDone={async () => {}}
+          onReload={onReload}
+        />
+      </Frame>,
+    );
+    return { onReload, view };
+  }
+
+  // Closing the form drops its key, so what an unanswered attempt made must show in the list.
+  it.each([
+    ["no reply", 1, new ErpApiError("OFFLINE", "Нет соединения", 0)],
+    ["a server fault", 1, new ErpApiError("INTERNAL", "Ошибка", 503)],
+    ["a rate limit", 1, new ErpApiError("RATE_LIMIT", "Слишком много", 429)],
+    ["an ended session", 1, new ErpApiError("UNAUTHORIZED", "Сеанс завершён", 401)],
+    ["a thrown non-error", 1, "boom"],
+    ["a refusal", 0, new ErpApiError("DUPLICATE", "Запись уже существует", 409)],
+    ["a validation refusal", 0, new ErpApiError("VALIDATION", "Неверно", 400)],
+  ])("after %s, closing the form reloads the host %d time(s)", async (_name, reloads, failure) => {
+    request.mockRejectedValueOnce(failure);
+    const { onReload, view } = renderReloading();
+    typeInto("Name", "W");
+    await save();
+    expect(onReload).not.toHaveBeenCalled();
+    view.unmount();
+    expect(onReload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it("reloads the host when an attempt still waiting at the close ends without an answer", async () => {
+    let fail!: () => void;
+    request.mockReturnValueOnce(
+      new Promise((_resolve, reject) => {
+        fail = () => reject(new ErpApiError("TIMEOUT", "Нет ответа", 0));
+      }),
+    );
+    const { onReload, view } = renderReloading();
+    typeInto("Name", "W");
+    fireEvent.press(screen.getByTestId("erp-master-save"));
+    view.unmount();
+    expect(onReload).not.toHaveBeenCalled();
+    await act(async () => fail());
+    expect(onReload).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not reload on closing once a retry after no reply has succeeded", async () => {
+    request
+      .mockRejectedValueOnce(new ErpApiError("OFFLINE", "Нет соединения", 0))
+      .mockResolvedValueOnce({});
+    const { onReload, view } = renderReloading();
+    typeInto("Name", "W");
+    await save();
+    await save();
+    view.unmount();
+    expect(onReload).not.toHaveBeenCalled();
+  });
+
   it("gives every wording of the four forms in three languages", () => {
     const { t, triples } = recordingPicker();
     for (const type of ["product", "warehouse", "counterparty", "contract"] as const) {

@@ -327,6 +327,21 @@ describe("ReservationPanel", () => {
     expect(screen.getByLabelText("Quantity").props.value).toBe("2,5");
   });
 
+  // The form's key goes with the tab, so what an unanswered reservation made must show.
+  it.each([
+    ["no reply", 1, new ErpApiError("OFFLINE", "Нет соединения", 0)],
+    ["a rate limit", 1, new ErpApiError("RATE_LIMIT", "Слишком много", 429)],
+    ["an ended session", 1, new ErpApiError("UNAUTHORIZED", "Сеанс завершён", 401)],
+    ["a refusal", 0, new ErpApiError("INSUFFICIENT_STOCK", "Недостаточно", 409)],
+  ])("left after %s, it reloads the workspace %d time(s)", async (_name, reloads, failure) => {
+    request.mockRejectedValueOnce(failure);
+    const { onChanged, view } = renderPanel();
+    await press("erp-reserve");
+    expect(onChanged).not.toHaveBeenCalled();
+    view.unmount();
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
+  });
+
   it("takes a new key after an edit and after a success, and links a chosen document", async () => {
     request.mockResolvedValue({ reservation: {}, replayed: false });
     const seed = seedSnapshot();

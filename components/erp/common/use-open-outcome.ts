@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef } from "react";
+
+import { outcomeUnknown } from "./action-keys";
+
+/**
+ * For a form whose key goes with it: when it closes while its last attempt has no answer about
+ * the change (no reply, a server fault, a session that ended), `reload` runs, so the list it
+ * returns to shows whatever that attempt made before the user starts afresh; so does an attempt
+ * that ends so after the form has closed. Gives the function that notes how each attempt ended:
+ * with no argument a success, else the failure it met.
+ */
+export function useReloadAfterOpenOutcome(
+  reload: (() => Promise<void>) | undefined,
+): (failure?: unknown) => void {
+  const open = useRef(false);
+  const closed = useRef(false);
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  const run = useCallback(() => {
+    // The host shows its own load failure.
+    latest.current?.().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      if (open.current) run();
+    };
+  }, [run]);
+  return useCallback(
+    (failure?: unknown) => {
+      open.current = failure !== undefined && outcomeUnknown(failure);
+      if (open.current && closed.current) run();
+    },
+    [run],
+  );
+}
