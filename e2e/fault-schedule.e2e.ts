@@ -7,7 +7,7 @@ import { describe, it } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/console/console-rules";
+import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/common/workspace";
 import { CUSTOMER, CONTRACT, LAPTOP, MAIN, SEED_AT, SEED_DAY } from "@/test-support/seed-ids";
 
 import { TEST_ACCOUNTS } from "../test-servers/erp/accounts";
