@@ -13,7 +13,7 @@ import { TEST_ACCOUNTS } from "../test-servers/erp/accounts";
 import { newDesktopContext, screenshot } from "./support/browser";
 import { setUpHarness, sharedExport, urlMatcher, withContext } from "./support/harness";
 import { loseNextReply } from "./support/lost-reply";
-import { signInAsOwner } from "./support/sign-in";
+import { openDocument, signInAsOwner, signOutOfConsole as signOut } from "./support/sign-in";
 
 const harness = setUpHarness(sharedExport());
 
@@ -69,7 +69,9 @@ function paymentRequests(page: Page) {
   const keys: string[] = [];
   page.on("request", (request) => {
     if (request.method() === "POST" && new URL(request.url()).pathname === "/api/erp/payments") {
-      keys.push((JSON.parse(request.postData() ?? "{}") as { idempotencyKey: string }).idempotencyKey);
+      keys.push(
+        (JSON.parse(request.postData() ?? "{}") as { idempotencyKey: string }).idempotencyKey,
+      );
     }
   });
   return {
@@ -98,21 +100,6 @@ async function openConsole(context: BrowserContext): Promise<{ page: Page; error
   const opened = await signInAsOwner(context, { lang: "EN" });
   await opened.page.getByTestId("erp-home").waitFor();
   return opened;
-}
-
-/** Signs out from the settings, unless the console has already left for the sign-in screen. */
-async function signOut(page: Page): Promise<void> {
-  if (new URL(page.url()).pathname === "/sign-in") return;
-  await page.getByTestId("erp-tab-more").click();
-  await page.getByTestId("erp-more-settings").click();
-  await page.getByTestId("erp-sign-out").click();
-  await page.waitForURL(urlMatcher("/sign-in"));
-}
-
-async function openDocument(page: Page, id: string): Promise<void> {
-  await page.getByTestId("erp-tab-documents").click();
-  await page.getByTestId(`erp-document-${id}`).click();
-  await page.getByTestId("erp-document-detail").waitFor();
 }
 
 const dialog = (page: Page) => page.locator('[aria-modal="true"]').last();

@@ -27,7 +27,7 @@ import {
 } from "./support/faults";
 import { newPhoneContext, screenshot, settled } from "./support/browser";
 import { setUpHarness, sharedExport, urlMatcher } from "./support/harness";
-import { signInAsOwner } from "./support/sign-in";
+import { openDocument, signInAsOwner, signOutOfConsole as signOut } from "./support/sign-in";
 
 const harness = setUpHarness(sharedExport({ clock: SEED_AT }), { resetEach: false });
 
@@ -103,18 +103,6 @@ async function signIn(page: Page, who: TestAccountName): Promise<void> {
 async function openSection(page: Page, section: string): Promise<void> {
   await page.getByTestId("erp-tab-more").click();
   await page.getByTestId(`erp-more-${section}`).click();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openSection(page, "settings");
-  await page.getByTestId("erp-sign-out").click();
-  await page.waitForURL(urlMatcher("/sign-in"));
-}
-
-async function openDocument(page: Page, id: string): Promise<void> {
-  await page.getByTestId("erp-tab-documents").click();
-  await page.getByTestId(`erp-document-${id}`).click();
-  await page.getByTestId("erp-document-detail").waitFor();
 }
 
 // ---- the controls ---------------------------------------------------------------------------------

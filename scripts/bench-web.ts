@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import path from "node:path";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { TEST_ACCOUNTS } from "@/test-servers/erp/accounts";
 import { serveStatic } from "@/test-servers/erp/http";
@@ -240,20 +240,26 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId("erp-home").waitFor();
 }
 
+/** A phone context of a user who has seen the landing's intro (the scene frames skip storage). */
+async function returningPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(
+    ([key]) => {
+      if (window === window.top) localStorage.setItem(key as string, "true");
+    },
+    [INTRO_FLAG],
+  );
+  return context;
+}
+
 interface ListRun {
   cardsMs: number;
   frames: number[];
 }
 
 async function documentsTab(browser: Browser): Promise<ListRun> {
-  const context = await newPhoneContext(browser);
+  const context = await returningPhoneContext(browser);
   try {
-    await context.addInitScript(
-      ([key]) => {
-        if (window === window.top) localStorage.setItem(key as string, "true");
-      },
-      [INTRO_FLAG],
-    );
     await context.addInitScript(DOCUMENT_PROBE);
     const page = await context.newPage();
     await signIn(page);
@@ -340,14 +346,8 @@ interface HomeRun {
 
 /** Signs the owner in and times the home's arrival after the workspace's state reply. */
 async function replyToHome(browser: Browser, trace?: string): Promise<HomeRun> {
-  const context = await newPhoneContext(browser);
+  const context = await returningPhoneContext(browser);
   try {
-    await context.addInitScript(
-      ([key]) => {
-        if (window === window.top) localStorage.setItem(key as string, "true");
-      },
-      [INTRO_FLAG],
-    );
     await context.addInitScript(HOME_PROBE);
     const page = await context.newPage();
     await page.goto("https://erp.test/sign-in");
@@ -390,14 +390,8 @@ async function replyToHome(browser: Browser, trace?: string): Promise<HomeRun> {
 const FLING_STEP = 400;
 
 async function documentsFling(browser: Browser): Promise<number[]> {
-  const context = await newPhoneContext(browser);
+  const context = await returningPhoneContext(browser);
   try {
-    await context.addInitScript(
-      ([key]) => {
-        if (window === window.top) localStorage.setItem(key as string, "true");
-      },
-      [INTRO_FLAG],
-    );
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId("erp-tab-documents").click();

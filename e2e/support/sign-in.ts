@@ -39,3 +39,19 @@ export async function signInAsOwner(
   await page.getByTestId("access-cover").waitFor({ state: "detached" });
   return opened;
 }
+
+/** Signs out from the settings, unless the console has already left for the sign-in screen. */
+export async function signOutOfConsole(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname === "/sign-in") return;
+  await page.getByTestId("erp-tab-more").click();
+  await page.getByTestId("erp-more-settings").click();
+  await page.getByTestId("erp-sign-out").click();
+  await page.waitForURL(urlMatcher("/sign-in"));
+}
+
+/** Opens a document's screen from the documents tab. */
+export async function openDocument(page: Page, id: string): Promise<void> {
+  await page.getByTestId("erp-tab-documents").click();
+  await page.getByTestId(`erp-document-${id}`).click();
+  await page.getByTestId("erp-document-detail").waitFor();
+}
