@@ -1,3 +1,6 @@
-// The app's entry: the fonts are asked for first, then Expo Router's own entry starts the app.
+// The app's entry: the font files are asked for first, then where "/" leads is settled where it
+// can be at once, then Expo Router's own entry starts the app.
+import "@/ui/fonts-preload";
 import "@/ui/fonts-start";
+import "@/components/app/launch-start";
 import "expo-router/entry";

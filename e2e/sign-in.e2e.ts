@@ -58,6 +58,31 @@ describe("first start", () => {
       assert.deepEqual(errors, []);
     }));
 
+  // The first screen is the first one drawn: the launch screen's spinner never shows on the way.
+  for (const [introSeen, first, testId] of [
+    [false, "/onboarding", "onboarding-account"],
+    [true, "/sign-in", "qa-username"],
+  ] as const) {
+    it(`opens "/" straight on ${first} when the intro was ${introSeen ? "" : "not "}seen`, () =>
+      withPhone(async (context) => {
+        await context.addInitScript(() => {
+          if (window !== window.top) return;
+          const seen = window as unknown as { launchSpinner?: boolean };
+          new MutationObserver(() => {
+            if (document.querySelector('[aria-label="Открываем ORVANE"]'))
+              seen.launchSpinner = true;
+          }).observe(document, { subtree: true, childList: true });
+        });
+        const { page, errors } = await openApp(context, "/", { introSeen, waitFor: first });
+        await page.getByTestId(testId).waitFor();
+        const spinner = await page.evaluate(
+          () => (window as unknown as { launchSpinner?: boolean }).launchSpinner ?? false,
+        );
+        assert.equal(spinner, false);
+        assert.deepEqual(errors, []);
+      }));
+  }
+
   it("opens the lessons from the onboarding without passing it", () =>
     withPhone(async (context) => {
       const { page } = await openApp(context, "/", { waitFor: "/onboarding" });

@@ -1,21 +1,15 @@
 import Feather from "@expo/vector-icons/Feather";
 
-// Inter and Manrope cut down to the characters the app writes (`npm run fonts:subset`).
-const Inter_400Regular = require("../assets/fonts/Inter_400Regular.ttf");
-const Inter_500Medium = require("../assets/fonts/Inter_500Medium.ttf");
-const Inter_600SemiBold = require("../assets/fonts/Inter_600SemiBold.ttf");
-const Inter_700Bold = require("../assets/fonts/Inter_700Bold.ttf");
-const Manrope_400Regular = require("../assets/fonts/Manrope_400Regular.ttf");
-const Manrope_600SemiBold = require("../assets/fonts/Manrope_600SemiBold.ttf");
+import { FONT_FILES } from "./font-files";
 
 /** Every font the app draws with, by family name; the root layout loads this map once. */
 export const ORVANE_FONTS = {
-  Manrope_400Regular,
-  Manrope_600SemiBold,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
+  Manrope_400Regular: FONT_FILES.Manrope_400Regular,
+  Manrope_600SemiBold: FONT_FILES.Manrope_600SemiBold,
+  Inter_400Regular: FONT_FILES.Inter_400Regular,
+  Inter_500Medium: FONT_FILES.Inter_500Medium,
+  Inter_600SemiBold: FONT_FILES.Inter_600SemiBold,
+  Inter_700Bold: FONT_FILES.Inter_700Bold,
   ...Feather.font,
 } as const;
 

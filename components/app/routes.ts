@@ -49,3 +49,21 @@ export function launchDestination(
   if (mode === "WORKSPACE") return "/qa";
   return introFlag === "true" ? "/sign-in" : "/onboarding";
 }
+
+/**
+ * Where a page opened at `path` goes before the router starts, or null to leave it to the launch
+ * screen. Only for a page that is just starting on the web: its session lives in page memory, so
+ * there is none yet, and the intro flag is read at once. A read that throws is left to the launch
+ * screen, which shows the failure.
+ */
+export function startingPageDestination(
+  path: string,
+  readIntroFlagNow: () => string | null,
+): ReturnType<typeof launchDestination> | null {
+  if (path !== "/") return null;
+  try {
+    return launchDestination(null, readIntroFlagNow());
+  } catch {
+    return null;
+  }
+}

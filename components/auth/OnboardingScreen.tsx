@@ -6,6 +6,7 @@ import type { Wording } from "@/services/wording";
 import { c, CommercialPage, QuietButton, useCommercialCopy } from "@/ui/commercial-page";
 import { AIOrb, GlassCard, OrvaneModuleIcon, OrvaneReveal } from "@/ui/OrvaneUI";
 import { useThemedStyles, type Colors } from "@/ui/palette";
+import { useContentDrawn } from "@/ui/scenes/scene-moment";
 
 import { continueFromIntro, FEATURE_CARDS, onboardingLayout } from "./onboarding-rules";
 import { ONBOARDING_TEXTS } from "./texts";
@@ -18,6 +19,8 @@ export function OnboardingScreen() {
   const say = (wording: Wording) => copy(...wording);
   const layout = onboardingLayout(useWindowDimensions().width);
   const shown = useRef(true);
+  // The feature cards, below the first screen on a phone, wait until the hero is drawn.
+  const heroDrawn = useContentDrawn();
 
   useEffect(() => {
     shown.current = true;
@@ -69,7 +72,7 @@ export function OnboardingScreen() {
       </View>
 
       <View style={[styles.grid, layout.wide && styles.gridWide]}>
-        {FEATURE_CARDS.map((card, index) => (
+        {(heroDrawn ? FEATURE_CARDS : []).map((card, index) => (
           <OrvaneReveal
             key={card.icon}
             index={index}

@@ -3,6 +3,7 @@ import {
   commercialRoute,
   launchDestination,
   normalizeRoutePath,
+  startingPageDestination,
   type RouteClass,
 } from "../routes";
 
@@ -80,5 +81,27 @@ describe("launchDestination", () => {
     ["DEMO", null, "/onboarding"],
   ] as const)("mode %s and flag %j go to %s", (mode, flag, expected) => {
     expect(launchDestination(mode, flag)).toBe(expected);
+  });
+});
+
+describe("startingPageDestination", () => {
+  const flag = (value: string | null) => () => value;
+  const unreadable = () => {
+    throw new Error("storage is not available");
+  };
+
+  it.each([
+    ["/", flag(null), "/onboarding"],
+    ["/", flag("false"), "/onboarding"],
+    ["/", flag("TRUE"), "/onboarding"],
+    ["/", flag("true"), "/sign-in"],
+    // A read that fails is left to the launch screen, which shows the failure.
+    ["/", unreadable, null],
+    // Any other address opens as it is.
+    ["/sign-in", flag("true"), null],
+    ["/onboarding", flag(null), null],
+    ["/qa", flag("true"), null],
+  ])("a page starting at %s (case %#)", (path, read, expected) => {
+    expect(startingPageDestination(path, read)).toBe(expected);
   });
 });

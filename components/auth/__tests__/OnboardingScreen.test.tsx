@@ -10,10 +10,11 @@ import { OnboardingScreen } from "../OnboardingScreen";
 const mockRouter = { push: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 
-/** Draws the screen and lets its first settings reads (motion, language) arrive. */
+/** Draws the screen, lets its first settings reads (motion, language) arrive and its cards follow. */
 async function renderOnboarding() {
   const view = renderOnPhone(<OnboardingScreen />);
   await act(async () => undefined);
+  await screen.findByText("AI for decisions");
   return view;
 }
 
@@ -39,6 +40,13 @@ describe("OnboardingScreen", () => {
     fireEvent.press(screen.getByText("Lessons and handbook · RU / UZ · offline"));
     expect(mockRouter.push).toHaveBeenCalledWith("/lessons");
     expect(store.data.has(INTRO_FLAG_KEY)).toBe(false);
+  });
+
+  it("draws the hero first and the feature cards once it is on screen", async () => {
+    renderOnPhone(<OnboardingScreen />);
+    expect(screen.getByText("I already have an account")).toBeTruthy();
+    expect(screen.queryByText("AI for decisions")).toBeNull();
+    expect(await screen.findByText("AI for decisions")).toBeTruthy();
   });
 
   it("changes every text with the language, the footer's product name excepted", async () => {

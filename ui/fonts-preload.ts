@@ -1,0 +1,2 @@
+// Native apps read their fonts from the bundle: there is nothing to fetch ahead.
+export {};
