@@ -53,16 +53,19 @@ export function launchDestination(
 /**
  * Where a page opened at `path` goes before the router starts, or null to leave it to the launch
  * screen. Only for a page that is just starting on the web: its session lives in page memory, so
- * there is none yet, and the intro flag is read at once. A read that throws is left to the launch
- * screen, which shows the failure.
+ * there is none yet, and the stored values are read at once. The session read's own stored
+ * values (`sessionKeys`) are read too: a read that throws, of those or of the intro flag, is left
+ * to the launch screen, which shows the failure.
  */
 export function startingPageDestination(
   path: string,
-  readIntroFlagNow: () => string | null,
+  readNow: (key: string) => string | null,
+  sessionKeys: readonly string[],
 ): ReturnType<typeof launchDestination> | null {
   if (path !== "/") return null;
   try {
-    return launchDestination(null, readIntroFlagNow());
+    for (const key of sessionKeys) readNow(key);
+    return launchDestination(null, readNow(INTRO_FLAG_KEY));
   } catch {
     return null;
   }

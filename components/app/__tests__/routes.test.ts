@@ -3,6 +3,7 @@ import {
   commercialRoute,
   launchDestination,
   normalizeRoutePath,
+  INTRO_FLAG_KEY,
   startingPageDestination,
   type RouteClass,
 } from "../routes";
@@ -85,23 +86,29 @@ describe("launchDestination", () => {
 });
 
 describe("startingPageDestination", () => {
-  const flag = (value: string | null) => () => value;
-  const unreadable = () => {
-    throw new Error("storage is not available");
-  };
+  const SESSION_KEYS = ["mode", "origin"];
+  const stored =
+    (flag: string | null, unreadable: string[] = []) =>
+    (key: string) => {
+      if (unreadable.includes(key)) throw new Error("storage is not available");
+      return key === INTRO_FLAG_KEY ? flag : null;
+    };
 
   it.each([
-    ["/", flag(null), "/onboarding"],
-    ["/", flag("false"), "/onboarding"],
-    ["/", flag("TRUE"), "/onboarding"],
-    ["/", flag("true"), "/sign-in"],
-    // A read that fails is left to the launch screen, which shows the failure.
-    ["/", unreadable, null],
+    ["/", stored(null), "/onboarding"],
+    ["/", stored("false"), "/onboarding"],
+    ["/", stored("TRUE"), "/onboarding"],
+    ["/", stored("true"), "/sign-in"],
+    // A read that fails, of the intro flag or of what the session read reads, is left to the
+    // launch screen, which shows the failure.
+    ["/", stored("true", [INTRO_FLAG_KEY]), null],
+    ["/", stored("true", ["mode"]), null],
+    ["/", stored(null, ["origin"]), null],
     // Any other address opens as it is.
-    ["/sign-in", flag("true"), null],
-    ["/onboarding", flag(null), null],
-    ["/qa", flag("true"), null],
+    ["/sign-in", stored("true"), null],
+    ["/onboarding", stored(null), null],
+    ["/qa", stored("true"), null],
   ])("a page starting at %s (case %#)", (path, read, expected) => {
-    expect(startingPageDestination(path, read)).toBe(expected);
+    expect(startingPageDestination(path, read, SESSION_KEYS)).toBe(expected);
   });
 });
