@@ -47,7 +47,9 @@ function exportWeb(dir: string, label?: string) {
   }
   if (label) env.EXPO_PUBLIC_ORVANE_LABEL = label;
   const cli = path.join(dir, "node_modules", "expo", "bin", "cli");
-  const run = spawnSync(process.execPath, [cli, "export", "-p", "web", "--output-dir", out], {
+  // Two bundler workers: the app is one line, and the test runs beside the browser tests.
+  const args = [cli, "export", "-p", "web", "--output-dir", out, "--max-workers", "2"];
+  const run = spawnSync(process.execPath, args, {
     cwd: dir,
     env,
     encoding: "utf8",
