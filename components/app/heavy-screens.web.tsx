@@ -32,7 +32,11 @@ export const IntegrationsScreen = chunkScreen(() => appServer().then((m) => m.In
 
 /** Fetches every chunk, after the page has drawn its first screen. */
 export function preloadHeavyScreens(): void {
-  const start = () => void preloadChunkScreens();
+  // Nothing awaits an idle callback, and the preload never rejects: a failed chunk is fetched
+  // again by its screen when it opens.
+  const start = () => {
+    preloadChunkScreens().catch(() => undefined);
+  };
   if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 1500 });
   else setTimeout(start, 200);
 }
