@@ -167,16 +167,13 @@ const concurrency =
   Number(process.env.E2E_CONCURRENCY) ||
   Math.max(1, Math.min(8, Math.floor((os.availableParallelism() * 3) / 4)));
 const reporterFile = path.join(BUILD_DIR, "results.tap");
-const timesFile = path.join(BUILD_DIR, "file-times.txt");
 const args = [
   "--test",
   `--test-concurrency=${concurrency}`,
-  "--test-reporter=spec",
+  `--test-reporter=${pathToFileURL(path.join(root, "scripts", "e2e-reporter.mjs")).href}`,
   "--test-reporter-destination=stdout",
   "--test-reporter=tap",
   `--test-reporter-destination=${reporterFile}`,
-  `--test-reporter=${pathToFileURL(path.join(root, "scripts", "e2e-file-times.mjs")).href}`,
-  `--test-reporter-destination=${timesFile}`,
   ...built,
 ];
 console.log(`e2e: ${built.length} files, ${concurrency} at a time`);
@@ -192,14 +189,6 @@ if (existsSync(reporterFile)) {
   failed += Number(/^# cancelled (\d+)$/m.exec(tap)?.[1] ?? 0);
 }
 if (code !== 0 && failed === 0) failed = 1;
-if (existsSync(timesFile)) {
-  const slowest = readFileSync(timesFile, "utf8")
-    .trim()
-    .split("\n")
-    .sort((a, b) => parseFloat(b) - parseFloat(a))
-    .slice(0, 12);
-  console.log(`slowest files (s): ${slowest.join(", ")}`);
-}
 writeFileSync(path.join(root, ".e2e-build", "results.json"), JSON.stringify({ passed, failed }));
 if (!process.env.E2E_OUT) rmSync(BUILD_DIR, { recursive: true, force: true });
 console.log(`browser tests: ${passed} passed, ${failed} failed`);
