@@ -341,22 +341,28 @@ describe("the token seam", () => {
   });
 
   it("is absent from the shipped export", () => {
-    const out = mkdtempSync(path.join(os.tmpdir(), "orvane-shipped-"));
+    // The test command builds the plain export once for this and the bundle check; alone, the
+    // test builds its own.
+    const built = process.env.E2E_PLAIN_WEB_ROOT;
+    const out = built || mkdtempSync(path.join(os.tmpdir(), "orvane-shipped-"));
     try {
-      const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: "1" };
-      for (const name of Object.keys(env)) {
-        if (name.startsWith("ORVANE_") || name.startsWith("EXPO_PUBLIC_ORVANE_")) delete env[name];
+      if (!built) {
+        const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: "1" };
+        for (const name of Object.keys(env)) {
+          if (name.startsWith("ORVANE_") || name.startsWith("EXPO_PUBLIC_ORVANE_"))
+            delete env[name];
+        }
+        const exported = spawnSync(
+          "npx",
+          ["expo", "export", "--platform", "web", "--output-dir", out],
+          {
+            cwd: process.cwd(),
+            env,
+            encoding: "utf8",
+          },
+        );
+        assert.equal(exported.status, 0, exported.stderr);
       }
-      const exported = spawnSync(
-        "npx",
-        ["expo", "export", "--platform", "web", "--output-dir", out],
-        {
-          cwd: process.cwd(),
-          env,
-          encoding: "utf8",
-        },
-      );
-      assert.equal(exported.status, 0, exported.stderr);
       const scripts = exportScripts(out);
       assert.equal(scripts.includes(TOKEN_GLOBAL), false);
       // The settings found, not the bundle, when another build's channel or origin got in.
@@ -365,7 +371,7 @@ describe("the token seam", () => {
         apiOrigin: ["https://erp.orvane.uz"],
       });
     } finally {
-      rmSync(out, { recursive: true, force: true });
+      if (!built) rmSync(out, { recursive: true, force: true });
     }
   });
 });

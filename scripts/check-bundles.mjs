@@ -1,5 +1,5 @@
-// Checks that what ships holds no test code: the plain web export (built here, with the build
-// settings of app.json and a Metro cache of its own) and the Android export of
+// Checks that what ships holds no test code: the plain web export (built here by
+// scripts/export-plain.mjs, with the build settings of app.json) and the Android export of
 // `npm run export:android` must contain no module of the test servers, test support or the
 // browser-test build's hooks (by the module paths in their source maps) and none of a few of
 // their distinctive strings. As a control, the browser-test build in .e2e-build/web, when there,
@@ -7,14 +7,14 @@
 //
 //   node scripts/check-bundles.mjs             build the plain web export, then check both
 //   CHECK_BUNDLES_REUSE=1 node scripts/...     keep a plain web export already built
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { Buffer } from "node:buffer";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
+import { exportPlain, PLAIN_WEB as plainWeb } from "./export-plain.mjs";
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const plainWeb = path.join(root, ".e2e-build", "plain-web");
 const android = path.join(root, ".expo", "export-android");
 const testWeb = path.join(root, ".e2e-build", "web");
 
@@ -53,24 +53,6 @@ function filesUnder(dir) {
     else found.push(full);
   }
   return found;
-}
-
-function buildPlainWeb() {
-  const env = { ...process.env, EXPO_OFFLINE: "1" };
-  for (const name of Object.keys(env)) {
-    if (name.startsWith("ORVANE_") || name.startsWith("EXPO_PUBLIC_ORVANE_")) delete env[name];
-  }
-  // Its own Metro cache: the browser-test builds' caches hold modules built with other settings.
-  const tmp = path.join(root, ".e2e-build", "metro-tmp-plain");
-  mkdirSync(tmp, { recursive: true });
-  env.TMPDIR = tmp;
-  rmSync(plainWeb, { recursive: true, force: true });
-  const exported = spawnSync(
-    "npx",
-    ["expo", "export", "--platform", "web", "--source-maps", "--output-dir", plainWeb],
-    { cwd: root, stdio: "inherit", env },
-  );
-  if (exported.status !== 0) throw new Error("the plain web export failed");
 }
 
 /** The repository-relative paths of the modules a source map names. */
@@ -133,7 +115,10 @@ function controlProblems() {
 }
 
 const reuse = process.env.CHECK_BUNDLES_REUSE === "1" && existsSync(plainWeb);
-if (!reuse) buildPlainWeb();
+if (!reuse && !exportPlain()) {
+  console.error("check:bundles: the plain web export failed");
+  process.exit(1);
+}
 const problems = [
   ...shippedProblems("web", plainWeb),
   ...shippedProblems("android", android),

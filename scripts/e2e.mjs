@@ -108,26 +108,49 @@ if (!process.env.CHROMIUM_PATH) {
 }
 
 // The files that take longest start first, so the run does not end waiting on one that started
-// last.
-const LONG_FIRST = [
-  "fault-schedule",
-  "gov-hub",
-  "documents",
-  "admin",
-  "finance",
-  "master-views",
-  "accounting",
-  "scene-host",
-  "console.e2e",
-  "access-screens",
-  "layout-tour",
-];
-const rank = (file) => {
-  const at = LONG_FIRST.findIndex((name) => path.basename(file).startsWith(name));
-  return at === -1 ? LONG_FIRST.length : at;
+// last: each file's seconds as measured alone on 8 cores (the runner prints them after a run).
+// A file not listed yet starts among the long ones, as a new file is often a long tour.
+const MEASURED_SECONDS = {
+  "fault-schedule": 77,
+  "gov-hub": 70,
+  documents: 66,
+  admin: 65,
+  "master-views": 57,
+  finance: 55,
+  accounting: 52,
+  "scene-host": 51,
+  "layout-tour-uz": 50,
+  "layout-tour-ru": 48,
+  console: 47,
+  "access-screens-en": 45,
+  "layout-tour-en": 45,
+  "access-screens-uz": 45,
+  "access-screens-ru": 45,
+  "console-suite": 40,
+  scenes: 34,
+  "action-keys": 29,
+  frame: 28,
+  business: 27,
+  layout: 27,
+  "training-screens": 26,
+  access: 25,
+  "sign-in": 22,
+  course: 21,
+  "chunk-failure": 18,
+  demo: 15,
+  "long-list": 7,
+  "document-print": 3,
+  framing: 3,
+  "test-erp-server": 2,
+  "handbook-print": 2,
+  "app-server-contract": 1,
+  browser: 0,
 };
+const UNMEASURED_SECONDS = 60;
+const expected = (file) =>
+  MEASURED_SECONDS[path.basename(file).replace(/\.e2e\.ts$/, "")] ?? UNMEASURED_SECONDS;
 const built = [...tests]
-  .sort((a, b) => rank(a) - rank(b))
+  .sort((a, b) => expected(b) - expected(a))
   .map((file) => path.join(BUILD_DIR, path.relative(root, file)).replace(/\.ts$/, ".mjs"));
 for (const file of built) {
   if (!existsSync(file)) {
@@ -147,7 +170,7 @@ const reporterFile = path.join(BUILD_DIR, "results.tap");
 const args = [
   "--test",
   `--test-concurrency=${concurrency}`,
-  "--test-reporter=spec",
+  `--test-reporter=${pathToFileURL(path.join(root, "scripts", "e2e-reporter.mjs")).href}`,
   "--test-reporter-destination=stdout",
   "--test-reporter=tap",
   `--test-reporter-destination=${reporterFile}`,

@@ -13,7 +13,8 @@ import { fileURLToPath } from "node:url";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const JEST_RESULTS = path.join(root, ".jest-results.json");
 const E2E_RESULTS = path.join(root, ".e2e-build", "results.json");
-const WEB_EXPORTS = ["export:e2e", "export:e2e-training"];
+const WEB_EXPORTS = ["export:e2e", "export:e2e-training", "export:plain"];
+const PLAIN_WEB = path.join(root, ".e2e-build", "plain-web");
 
 // One line a step, in the order they start: a step starts once the steps in `after` passed.
 // Metro keys its cache (in node_modules/.cache) on the build settings, so exports side by side
@@ -28,6 +29,8 @@ const STEPS = [
   { name: "check:cycles", run: "npm run -s check:cycles", low: true },
   { name: "export:e2e", run: "npm run -s export:e2e" },
   { name: "export:e2e-training", run: "npm run -s export:e2e-training" },
+  // The shipped web build, built once: the bundle check and a browser test both read it.
+  { name: "export:plain", run: "npm run -s export:plain" },
   { name: "jest", run: `npx jest --ci --json --outputFile=${JEST_RESULTS}` },
   {
     name: "export:android",
@@ -38,14 +41,15 @@ const STEPS = [
   {
     name: "check:bundles",
     run: "npm run -s check:bundles",
-    after: ["export:android"],
+    after: ["export:android", "export:plain"],
+    env: { CHECK_BUNDLES_REUSE: "1" },
     low: true,
   },
   {
     name: "test:e2e",
     run: "npm run -s test:e2e",
     after: WEB_EXPORTS,
-    env: { E2E_REUSE_TRAINING_EXPORT: "1" },
+    env: { E2E_REUSE_TRAINING_EXPORT: "1", E2E_PLAIN_WEB_ROOT: PLAIN_WEB },
   },
 ];
 
