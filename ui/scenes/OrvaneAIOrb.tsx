@@ -100,8 +100,9 @@ export function OrvaneAIOrb({ size = 240, active = false, mode = "idle" }: Orvan
           testID="orvane-ai-orb-still"
         />
       ) : null}
-      {/* Where the picture is not in (its chunk still loading or failed), the same orb drawn. */}
-      {!live && !still ? (
+      {/* Where the picture is not in (its chunk still loading or failed), the same orb drawn,
+          once the screen around it is: its many shapes would hold back the first frame. */}
+      {!live && !still && due ? (
         <View style={StyleSheet.absoluteFill} testID="orvane-ai-orb-placeholder">
           <OrbArt size={size} />
         </View>
