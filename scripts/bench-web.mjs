@@ -11,6 +11,8 @@ import { fileURLToPath } from "node:url";
 
 import { build } from "esbuild";
 
+import { exportWeb } from "./web-export.mjs";
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const out = path.join(root, ".e2e-build", `bench-${process.pid}`);
 
@@ -48,24 +50,17 @@ const files = {
 function exportWithoutScene() {
   if (process.env.BENCH_NO_SCENE_ROOT) return path.resolve(process.env.BENCH_NO_SCENE_ROOT);
   const dir = path.join(out, "no-scene");
-  const cache = path.join(root, ".e2e-build", "metro-tmp");
-  mkdirSync(cache, { recursive: true });
-  execFileSync(
-    path.join(root, "node_modules", ".bin", "expo"),
-    ["export", "--platform", "web", "--output-dir", dir],
-    {
-      cwd: root,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: "1",
-        TMPDIR: cache,
-        ORVANE_API_ORIGIN: "https://erp.test",
-        EXPO_PUBLIC_ORVANE_TEST_HOOKS: "1",
-        ORVANE_BENCH_NO_SCENE: "1",
-      },
+  const built = exportWeb({
+    outDir: dir,
+    tempName: "metro-tmp",
+    env: {
+      ORVANE_API_ORIGIN: "https://erp.test",
+      EXPO_PUBLIC_ORVANE_TEST_HOOKS: "1",
+      ORVANE_BENCH_NO_SCENE: "1",
     },
-  );
+    quiet: true,
+  });
+  if (!built) throw new Error("the export without scenes failed");
   return dir;
 }
 

@@ -1,12 +1,6 @@
 import { LinearGradient } from "expo-linear-gradient";
-import type { StyleProp, ViewStyle } from "react-native";
 
-export interface StraightGradientProps {
-  colors: readonly [string, string, ...string[]];
-  /** Top to bottom, or left to right. */
-  direction: "down" | "across";
-  style?: StyleProp<ViewStyle>;
-}
+import type { StraightGradientProps } from "./straight-gradient-props";
 
 const ENDS = {
   down: { start: { x: 0, y: 0 }, end: { x: 0, y: 1 } },

@@ -1,11 +1,6 @@
-import { View, processColor, type StyleProp, type ViewStyle } from "react-native";
+import { View, processColor, type ViewStyle } from "react-native";
 
-export interface StraightGradientProps {
-  colors: readonly [string, string, ...string[]];
-  /** Top to bottom, or left to right. */
-  direction: "down" | "across";
-  style?: StyleProp<ViewStyle>;
-}
+import type { StraightGradientProps } from "./straight-gradient-props";
 
 // Along an axis the browser's angle does not depend on the box, so the gradient is plain CSS:
 // the general web gradient measures its box and draws again, twice per card of a long list.
