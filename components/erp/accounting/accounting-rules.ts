@@ -7,8 +7,7 @@ import {
   accountName,
   actionKeys,
   auditActionName,
-  isKeyConflict,
-  reloadQuietly,
+  reloadAfterConflict,
   money,
   type ActionKeys,
   type TextPicker,
@@ -333,7 +332,7 @@ export class AccountingModel {
       );
     } catch (error) {
       // The key stands for an earlier close: the reload shows what it closed.
-      if (isKeyConflict(error)) await reloadQuietly(onChanged);
+      await reloadAfterConflict(error, onChanged);
       this.closing = false;
       this.patch({ error: failureText(error), busy: false });
       return false;

@@ -121,7 +121,7 @@ export function DeleteRecordAction({
   const inFlight = useRef(false);
   const done = useRef(false);
   const [key] = useState(uid);
-  const settle = useReloadAfterOpenOutcome(onReload);
+  const watch = useReloadAfterOpenOutcome(onReload);
   const texts = deleteTexts(t);
   const blocked = blockedReason !== undefined && blockedReason !== "";
 
@@ -133,14 +133,9 @@ export function DeleteRecordAction({
     setBusy(true);
     setErrorText("");
     try {
-      let failure: unknown;
       const outcome = await requestDeletion(kind, id, key, t, (path, body) =>
-        erpRequest(path, { method: "DELETE", body }).catch((error: unknown) => {
-          failure = error;
-          throw error;
-        }),
+        watch(erpRequest(path, { method: "DELETE", body })),
       );
-      settle(outcome.deleted ? undefined : failure);
       if (!outcome.deleted) {
         setErrorText(outcome.error);
         return;

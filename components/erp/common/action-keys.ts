@@ -43,13 +43,22 @@ export function isKeyConflict(error: unknown): boolean {
   return error instanceof ErpApiError && error.code === "IDEMPOTENCY_CONFLICT";
 }
 
-/** The screen's reload after a key conflict; its own failure leaves the refusal on show. */
-export async function reloadQuietly(reload: () => Promise<void>): Promise<void> {
+/**
+ * After a failed attempt: when it met a key conflict, the screen reloads so the change that
+ * stands under the key shows. The reload's own failure leaves the refusal on show, which asks
+ * for a refresh anyway. True when it was a conflict.
+ */
+export async function reloadAfterConflict(
+  error: unknown,
+  reload: () => Promise<void>,
+): Promise<boolean> {
+  if (!isKeyConflict(error)) return false;
   try {
     await reload();
   } catch {
-    // The refusal on show already asks for a refresh.
+    // The refusal stays readable.
   }
+  return true;
 }
 
 /** One sending of an action's change. */

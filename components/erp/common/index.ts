@@ -7,7 +7,7 @@ export {
   actionKeys,
   isKeyConflict,
   outcomeUnknown,
-  reloadQuietly,
+  reloadAfterConflict,
   type ActionAttempt,
 } from "./action-keys";
 export { BADGE_COLORS, s, type BadgeTone } from "./styles";

@@ -6,12 +6,12 @@ import { outcomeUnknown } from "./action-keys";
  * For a form whose key goes with it: when it closes while its last attempt has no answer about
  * the change (no reply, a server fault, a session that ended), `reload` runs, so the list it
  * returns to shows whatever that attempt made before the user starts afresh; so does an attempt
- * that ends so after the form has closed. Gives the function that notes how each attempt ended:
- * with no argument a success, else the failure it met.
+ * that ends so after the form has closed. Gives the function that watches each attempt: it
+ * passes the attempt's reply or failure on unchanged.
  */
 export function useReloadAfterOpenOutcome(
   reload: (() => Promise<void>) | undefined,
-): (failure?: unknown) => void {
+): <T>(attempt: Promise<T>) => Promise<T> {
   const open = useRef(false);
   const closed = useRef(false);
   const latest = useRef(reload);
@@ -30,10 +30,18 @@ export function useReloadAfterOpenOutcome(
     };
   }, [run]);
   return useCallback(
-    (failure?: unknown) => {
-      open.current = failure !== undefined && outcomeUnknown(failure);
-      if (open.current && closed.current) run();
-    },
+    <T>(attempt: Promise<T>) =>
+      attempt.then(
+        (reply) => {
+          open.current = false;
+          return reply;
+        },
+        (failure: unknown) => {
+          open.current = outcomeUnknown(failure);
+          if (open.current && closed.current) run();
+          throw failure;
+        },
+      ),
     [run],
   );
 }

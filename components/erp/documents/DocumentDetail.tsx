@@ -20,7 +20,7 @@ import {
   actionKeys,
   isKeyConflict,
   kindName,
-  reloadQuietly,
+  reloadAfterConflict,
   s,
   statusName,
   uid,
@@ -132,9 +132,10 @@ export function DocumentDetail({
       await onChanged();
       setDialog((current) => actionSucceeded(current));
     } catch (error) {
-      const conflict = isKeyConflict(error);
       // The key stands for an earlier change: show it, and let a new try take a new key.
-      if (conflict && mounted.current) await reloadQuietly(onChanged);
+      const conflict = mounted.current
+        ? await reloadAfterConflict(error, onChanged)
+        : isKeyConflict(error);
       const key = conflict ? uid() : sentKey;
       setDialog((current) => actionFailed({ ...current, key }, failureText(error)));
     } finally {

@@ -112,7 +112,7 @@ export function TransactionEditor({
   // One request at a time, guarded before the first await so a double tap sends one.
   const inFlight = useRef(false);
   const mounted = useMountedRef();
-  const settle = useReloadAfterOpenOutcome(onChanged);
+  const watch = useReloadAfterOpenOutcome(onChanged);
 
   const texts = editorTexts(t);
   const fields = kindFields(kind);
@@ -160,10 +160,8 @@ export function TransactionEditor({
     const request = saveRequest(form, context, post);
     let reply: unknown;
     try {
-      reply = await erpRequest(request.path, { method: request.method, body: request.body });
-      settle();
+      reply = await watch(erpRequest(request.path, { method: request.method, body: request.body }));
     } catch (error) {
-      settle(error);
       // The key stays: pressing again with the same input repeats the same request.
       setForm((current) => withFailure(current, failureText(error)));
       setConfirmOpen(false);

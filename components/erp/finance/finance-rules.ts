@@ -4,8 +4,8 @@ import type { BankRow, Payment } from "@/services/erp-wire-types";
 import type { ErpRequestOptions } from "@/services/erp-request";
 
 import {
-  isKeyConflict,
   matchReasonName,
+  reloadAfterConflict,
   type ActionKeys,
   money,
   paymentMethodName,
@@ -283,9 +283,8 @@ export async function confirmBankAction(form: BankForm, services: BankActionServ
       return services.request(path, { method: "POST", body, scope });
     });
   } catch (error) {
-    const conflict = isKeyConflict(error);
     // The key stands for an earlier change: the reload shows it, and a new try takes a new key.
-    if (conflict) await services.onChanged();
+    const conflict = await reloadAfterConflict(error, services.onChanged);
     services.dispatch({
       type: "refused",
       error: failureText(error),

@@ -49,7 +49,7 @@ export function MasterForm({ type, state, t, onDone, onReload }: MasterFormProps
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const inFlight = useRef(false);
-  const settle = useReloadAfterOpenOutcome(onReload);
+  const watch = useReloadAfterOpenOutcome(onReload);
 
   const change = (name: string, value: string) => {
     setValues((current) => ({ ...current, [name]: value }));
@@ -62,13 +62,7 @@ export function MasterForm({ type, state, t, onDone, onReload }: MasterFormProps
     setBusy(true);
     setError("");
     try {
-      try {
-        await saveMasterRecord(type, values, key);
-      } catch (failure) {
-        settle(failure);
-        throw failure;
-      }
-      settle();
+      await watch(saveMasterRecord(type, values, key));
       // The host closes the form, so the key is not renewed.
       await onDone();
     } catch (failure) {

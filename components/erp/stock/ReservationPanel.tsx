@@ -14,9 +14,8 @@ import {
   Picker,
   SmallButton,
   actionKeys,
-  isKeyConflict,
   quantity,
-  reloadQuietly,
+  reloadAfterConflict,
   s,
   uid,
   type TextPicker,
@@ -50,7 +49,7 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
   const [key, setKey] = useState(uid);
   const inFlight = useRef(false);
   // The key goes with the tab: left after an unanswered reservation, the list is reloaded.
-  const settle = useReloadAfterOpenOutcome(onChanged);
+  const watch = useReloadAfterOpenOutcome(onChanged);
   const allowed = canReserve(state);
 
   /** Any change of the reservation's inputs makes it another operation. */
@@ -82,18 +81,11 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
   const reserve = () =>
     perform(
       () =>
-        erpRequest("/reservations", {
-          method: "POST",
-          body: reservationBody(key, productId, warehouseId, quantityText, documentId),
-        }).then(
-          (reply) => {
-            settle();
-            return reply;
-          },
-          (failure: unknown) => {
-            settle(failure);
-            throw failure;
-          },
+        watch(
+          erpRequest("/reservations", {
+            method: "POST",
+            body: reservationBody(key, productId, warehouseId, quantityText, documentId),
+          }),
         ),
       () => setKey(uid()),
     );
@@ -108,7 +100,7 @@ export function ReservationPanel({ state, t, onChanged }: ReservationPanelProps)
         );
       } catch (failure) {
         // The key stands for an earlier release: the reload shows it.
-        if (isKeyConflict(failure)) await reloadQuietly(onChanged);
+        await reloadAfterConflict(failure, onChanged);
         throw failure;
       }
     });

@@ -218,6 +218,26 @@ describe("a refused bank change", () => {
   });
 });
 
+describe("a key conflict whose reload fails", () => {
+  it("still ends the sending with the refusal shown and a new key", async () => {
+    const form = { ...initialBankForm("k1"), dialog: true };
+    const events: BankFormEvent[] = [];
+    const conflict = new ErpApiError("IDEMPOTENCY_CONFLICT", "used", 409);
+    await confirmBankAction(form, {
+      request: () => Promise.reject(conflict),
+      onChanged: () => Promise.reject(new Error("offline")),
+      dispatch: (event) => events.push(event),
+      keys: new ActionKeys({ scope: async () => null }),
+    });
+    const refused = events.reduce(bankFormReducer, form);
+    expect([refused.busy, refused.error, refused.key === "k1"]).toEqual([
+      false,
+      conflict.message,
+      false,
+    ]);
+  });
+});
+
 describe("the bank form keeps its key until a change is confirmed", () => {
   const rows = [{ ...bankRow({}), externalId: "st-1" }] as never;
   const steps: [BankFormEvent, "same" | "new"][] = [
