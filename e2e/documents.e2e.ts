@@ -10,6 +10,7 @@ import type { ErpDocument, WorkspaceSnapshot } from "@/components/erp/common/wor
 
 import { newDesktopContext, newPhoneContext, screenshot } from "./support/browser";
 import { startHarness, type Harness } from "./support/harness";
+import { loseNextReply } from "./support/lost-reply";
 import { signInAsOwner } from "./support/sign-in";
 
 type Language = "RU" | "UZ" | "EN";
@@ -149,30 +150,6 @@ async function runAction(
   for (const [testId, value] of Object.entries(fields)) await page.getByTestId(testId).fill(value);
   await confirmDialog(page);
   await dialog(page).waitFor({ state: "detached" });
-}
-
-/**
- * The next `POST` to `apiPath` reaches the server and is applied, and its reply is lost.
- * Chromium quietly sends a request again when a kept-alive connection is cut under it, so the
- * one request is carried from Node: the server applies it and cuts the connection, and the page
- * is told its connection was reset.
- */
-async function loseNextReply(page: Page, apiPath: string): Promise<void> {
-  harness.server.dropNextChange({ method: "POST", path: apiPath });
-  let cut = false;
-  await page.route(`**/api/erp${apiPath}`, async (route) => {
-    if (cut || route.request().method() !== "POST") return route.fallback();
-    cut = true;
-    const request = route.request();
-    const bearer = request.headers()["authorization"]?.replace(/^Bearer /, "");
-    await harness.server
-      .call("POST", apiPath, { rawBody: request.postData() ?? "", token: bearer })
-      .then(
-        () => assert.fail("the server should have cut the connection"),
-        () => undefined,
-      );
-    await route.abort("connectionreset");
-  });
 }
 
 /**
@@ -334,7 +311,7 @@ describe("documents", () => {
       const before = await snapshot();
       await page.getByTestId("erp-home-new-sale").click();
       await previewEditor(page);
-      await loseNextReply(page, "/documents");
+      await loseNextReply(page, harness.server, "/documents");
       await page.getByTestId("sale-post").click();
       await confirmDialog(page);
       await page.getByTestId("erp-editor").getByRole("alert").waitFor();
@@ -365,7 +342,7 @@ describe("documents", () => {
       const { page } = await openConsole(context);
       const keys = sentKeys(page, "/payments");
       await openDocument(page, sale.id);
-      await loseNextReply(page, "/payments");
+      await loseNextReply(page, harness.server, "/payments");
       await page.getByTestId("erp-doc-payment").click();
       await page.getByTestId("erp-action-amount").fill("1000000");
       await confirmDialog(page);
@@ -379,7 +356,7 @@ describe("documents", () => {
       await page.getByText("Part paid").first().waitFor();
 
       // Leave the document and come back; a second, unanswered attempt keeps the key too.
-      await loseNextReply(page, "/payments");
+      await loseNextReply(page, harness.server, "/payments");
       await page.getByTestId("erp-doc-payment").click();
       await page.getByTestId("erp-action-amount").fill("500000");
       await confirmDialog(page);

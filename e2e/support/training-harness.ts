@@ -8,10 +8,9 @@ import type { Browser, BrowserContext } from "playwright-core";
 
 import { createAppServer, type AppServer } from "../../test-servers/app/app-server";
 import { appServerMount } from "../../test-servers/app/node";
-import { startTestErpServer, type TestErpServer } from "../../test-servers/erp/server";
+import type { TestErpServer } from "../../test-servers/erp/server";
 
-import { launchBrowser } from "./browser";
-import { openApp, type OpenedApp } from "./harness";
+import { openApp, startHarness, type OpenedApp } from "./harness";
 
 /** Where scripts/e2e.mjs exports the training build. */
 export const TRAINING_WEB_ROOT = path.join(process.cwd(), ".e2e-build", "web-training");
@@ -31,25 +30,11 @@ export interface TrainingHarness {
 
 export async function startTrainingHarness(): Promise<TrainingHarness> {
   const app = createAppServer();
-  const erp = await startTestErpServer({
+  const { server, browser, close } = await startHarness({
     webRoot: TRAINING_WEB_ROOT,
     mounts: [appServerMount(app)],
   });
-  try {
-    const browser = await launchBrowser({ hostMap: erp.hostMap });
-    return {
-      app,
-      erp,
-      browser,
-      async close() {
-        await browser.close();
-        await erp.close();
-      },
-    };
-  } catch (error) {
-    await erp.close();
-    throw error;
-  }
+  return { app, erp: server, browser, close };
 }
 
 /**
